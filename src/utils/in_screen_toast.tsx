@@ -1,0 +1,72 @@
+import React, { type ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { ScreenContext } from './screen_context';
+import { fonts } from './fonts';
+
+/** Placement codes: 0 sits 50 above the bottom edge, 2 sits 50 below the top, anything else at the top. */
+export type ToastPlacement = number;
+
+interface Shown {
+  remove: () => void;
+}
+
+// One message at a time, process-wide: a new one takes the place of the one on screen.
+let shown: Shown | undefined;
+
+export function isInScreenToastShown(): boolean {
+  return shown !== undefined;
+}
+
+/** Shows `text` in the overlay of the screen behind `context` for `duration` seconds. */
+export function showInScreenToast(
+  context: ScreenContext,
+  text: string,
+  duration = 1,
+  placement: ToastPlacement = 0,
+  radius = 20,
+): void {
+  shown?.remove();
+  const remove = context.insert(
+    <InScreenToast text={text} placement={placement} radius={radius} />,
+  );
+  const entry: Shown = {
+    remove: () => {
+      remove();
+      if (shown === entry) shown = undefined;
+    },
+  };
+  shown = entry;
+  setTimeout(() => {
+    if (shown === entry) entry.remove();
+  }, duration * 1000);
+}
+
+function InScreenToast({
+  text,
+  placement,
+  radius,
+}: {
+  text: string;
+  placement: ToastPlacement;
+  radius: number;
+}): ReactElement {
+  const anchor = placement === 0 ? { bottom: 50 } : placement === 2 ? { top: 50 } : { top: 0 };
+  return (
+    <View style={[styles.row, anchor]} pointerEvents="none">
+      <View style={[styles.box, { borderRadius: radius }]} accessibilityRole="alert">
+        <Text style={styles.text}>{text}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { position: 'absolute', left: 20, right: 20, alignItems: 'center' },
+  box: {
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: 'rgba(0,0,0,0.667)',
+  },
+  text: { color: '#FFFFFF', fontSize: 15, ...fonts.regular },
+});
