@@ -1,5 +1,11 @@
 import { NavigationContext } from '@react-navigation/native';
-import React, { useContext, useEffect, useState, type ReactElement } from 'react';
+import React, {
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 interface OverlayEntry {
@@ -13,7 +19,7 @@ export interface ScreenNavigation {
   canGoBack(): boolean;
 }
 
-type OverlayListener = (entries: readonly OverlayEntry[]) => void;
+type OverlayListener = () => void;
 
 let nextEntryKey = 1;
 
@@ -31,12 +37,21 @@ export class ScreenContext {
   insert(element: ReactElement): () => void {
     const entry: OverlayEntry = { key: nextEntryKey++, element };
     this.entries = [...this.entries, entry];
-    this.listener?.(this.entries);
+    this.listener?.();
     return () => {
       if (!this.entries.includes(entry)) return;
       this.entries = this.entries.filter((e) => e !== entry);
-      this.listener?.(this.entries);
+      this.listener?.();
     };
+  }
+
+  bind(navigation: ScreenNavigation | undefined): void {
+    this.navigation = navigation;
+    this.mounted = true;
+  }
+
+  unbind(): void {
+    this.mounted = false;
   }
 
   overlayEntries(): readonly OverlayEntry[] {
@@ -55,23 +70,19 @@ export class ScreenContext {
 export function useScreenContext(): ScreenContext {
   const [context] = useState(() => new ScreenContext());
   const navigation = useContext(NavigationContext);
-  context.navigation = navigation;
   useEffect(() => {
-    context.mounted = true;
-    return () => {
-      context.mounted = false;
-    };
-  }, [context]);
+    context.bind(navigation);
+    return () => context.unbind();
+  }, [context, navigation]);
   return context;
 }
 
 /** Draws the overlay of a screen above its content; put it last in the screen's root view. */
 export function ScreenOverlay({ context }: { context: ScreenContext }): ReactElement {
-  const [entries, setEntries] = useState<readonly OverlayEntry[]>(() => context.overlayEntries());
-  useEffect(() => {
-    setEntries(context.overlayEntries());
-    return context.attach((next) => setEntries(next));
-  }, [context]);
+  const entries = useSyncExternalStore(
+    (onChange) => context.attach(onChange),
+    () => context.overlayEntries(),
+  );
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {entries.map((e) => (

@@ -1,0 +1,148 @@
+import { Montserrat_300Light } from '@expo-google-fonts/montserrat/300Light';
+import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
+import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
+import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
+import { NotoSansGujarati_400Regular } from '@expo-google-fonts/noto-sans-gujarati/400Regular';
+import { NotoSansGujarati_500Medium } from '@expo-google-fonts/noto-sans-gujarati/500Medium';
+import { NotoSansGujarati_700Bold } from '@expo-google-fonts/noto-sans-gujarati/700Bold';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+  type Theme,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import React, { useMemo, type ReactElement } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import {
+  AppRouter,
+  fadeTransition,
+  navigatorKey,
+  routePaths,
+  type RootStackParamList,
+  type ScreenName,
+} from './router';
+import { DesignSize, ScreenUtil, WEB_COLUMN_MAX_WIDTH } from './src/utils/screen_util';
+import { SystemToastHost } from './src/utils/system_toast';
+import { HomeScreen } from './src/view/HomeScreen';
+import { HospitalTabView } from './src/view/HospitalTabView';
+import { HospitalViewScreen } from './src/view/HospitalViewScreen';
+import { LabTableView } from './src/view/lab_table_view';
+import { RegistrationScreen } from './src/view/RegistrationScreen';
+import { SearchCollectionCenterScreen } from './src/view/search_collection_center';
+
+export const primaryColor = '#18A2A4';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: primaryColor } };
+
+function InitialRoute(): ReactElement {
+  const page = useMemo(() => new AppRouter().onRouteGenerate({ name: '/' }), []);
+  const Screen = page.screen;
+  return <Screen />;
+}
+
+type Props<K extends ScreenName> = NativeStackScreenProps<RootStackParamList, K>;
+
+function HospitalTabViewRoute({ route }: Props<'HospitalTabView'>): ReactElement {
+  return <HospitalTabView {...route.params} />;
+}
+function HospitalViewScreenRoute({ route }: Props<'HospitalViewScreen'>): ReactElement {
+  return <HospitalViewScreen bedDetails={route.params.bedDetails} />;
+}
+function LabTableViewRoute({ route }: Props<'LabTableView'>): ReactElement {
+  return <LabTableView {...route.params} />;
+}
+function SearchCollectionCenterRoute({
+  route,
+}: Props<'SearchCollectionCenterScreen'>): ReactElement {
+  return <SearchCollectionCenterScreen {...route.params} />;
+}
+
+function topPath(state: NavigationState | PartialState<NavigationState>): string {
+  const top = state.routes[state.routes.length - 1];
+  const name = (top?.name ?? '/') as ScreenName;
+  return `/${routePaths[name] ?? ''}`;
+}
+
+// Browser history follows the stack, but a reload always starts again at the splash screen.
+const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  enabled: Platform.OS === 'web',
+  getStateFromPath: () => ({ routes: [{ name: '/' }] }),
+  getPathFromState: (state) => topPath(state),
+};
+
+const fontsUsed = {
+  Montserrat_300Light,
+  Montserrat_400Regular,
+  Montserrat_500Medium,
+  Montserrat_700Bold,
+  NotoSansGujarati_400Regular,
+  NotoSansGujarati_500Medium,
+  NotoSansGujarati_700Bold,
+};
+
+export function MyApp(): ReactElement | null {
+  const [fontsLoaded, fontError] = useFonts(fontsUsed);
+  // Browsers swap the fonts in when they arrive; phones must have them before the first text.
+  if (Platform.OS !== 'web' && !fontsLoaded && fontError === null) return null;
+  return (
+    <View style={styles.window}>
+      <View style={styles.column}>
+        <ScreenUtil designSize={new DesignSize(812.0, 375.0)}>
+          <NavigationContainer
+            ref={navigatorKey}
+            theme={theme}
+            linking={linking}
+            documentTitle={{ formatter: () => 'TILSOR' }}
+          >
+            <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="/" component={InitialRoute} options={fadeTransition} />
+              <Stack.Screen name="HomeScreen" component={HomeScreen} />
+              <Stack.Screen name="RegistrationScreen" component={RegistrationScreen} />
+              <Stack.Screen name="HospitalTabView" component={HospitalTabViewRoute} />
+              <Stack.Screen name="HospitalViewScreen" component={HospitalViewScreenRoute} />
+              <Stack.Screen name="LabTableView" component={LabTableViewRoute} />
+              <Stack.Screen
+                name="SearchCollectionCenterScreen"
+                component={SearchCollectionCenterRoute}
+              />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <SystemToastHost />
+        </ScreenUtil>
+      </View>
+      {/* Edge-to-edge: the status bar is transparent over every screen. */}
+      <StatusBar style="auto" />
+    </View>
+  );
+}
+
+export function main(): void {
+  if (Platform.OS === 'web' && typeof document !== 'undefined') {
+    document.documentElement.lang = 'en-US';
+  }
+  registerRootComponent(MyApp);
+}
+
+const styles = StyleSheet.create({
+  window: { flex: 1, alignItems: 'center', backgroundColor: '#E8EEEE' },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: Platform.OS === 'web' ? WEB_COLUMN_MAX_WIDTH : undefined,
+    backgroundColor: '#FFFFFF',
+    overflow: 'hidden',
+  },
+});

@@ -1,0 +1,79 @@
+// Draws the app's two marks: assets/logo.png (white disc with a teal cross, for teal bands) and
+// assets/launcher.png (teal rounded square with a white cross and a pulse line).
+// Run with: node scripts/draw-assets.mjs
+import { writeFileSync } from 'node:fs';
+import { PNG } from 'pngjs';
+
+const TEAL = [0x18, 0xa2, 0xa4];
+const WHITE = [0xff, 0xff, 0xff];
+const SS = 4; // samples per pixel side
+
+function render(size, shade) {
+  const png = new PNG({ width: size, height: size });
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      let r = 0, g = 0, b = 0, a = 0;
+      for (let sy = 0; sy < SS; sy++) {
+        for (let sx = 0; sx < SS; sx++) {
+          const u = (x + (sx + 0.5) / SS) / size;
+          const v = (y + (sy + 0.5) / SS) / size;
+          const c = shade(u, v);
+          if (c) {
+            r += c[0]; g += c[1]; b += c[2]; a += 1;
+          }
+        }
+      }
+      const i = (y * size + x) * 4;
+      const n = SS * SS;
+      png.data[i] = a ? Math.round(r / a) : 0;
+      png.data[i + 1] = a ? Math.round(g / a) : 0;
+      png.data[i + 2] = a ? Math.round(b / a) : 0;
+      png.data[i + 3] = Math.round((255 * a) / n);
+    }
+  }
+  return PNG.sync.write(png);
+}
+
+const inCross = (u, v, arm, len) =>
+  (Math.abs(u - 0.5) < arm && Math.abs(v - 0.5) < len) ||
+  (Math.abs(v - 0.5) < arm && Math.abs(u - 0.5) < len);
+
+function roundedSquare(u, v, inset, radius) {
+  const dx = Math.max(Math.abs(u - 0.5) - (0.5 - inset - radius), 0);
+  const dy = Math.max(Math.abs(v - 0.5) - (0.5 - inset - radius), 0);
+  return dx * dx + dy * dy <= radius * radius;
+}
+
+// Distance from a point to the pulse polyline, for a thin white stroke across the cross.
+const pulse = [
+  [0.14, 0.62], [0.36, 0.62], [0.43, 0.47], [0.5, 0.76], [0.57, 0.55], [0.62, 0.62], [0.86, 0.62],
+];
+function nearPulse(u, v, width) {
+  for (let k = 0; k < pulse.length - 1; k++) {
+    const [x1, y1] = pulse[k];
+    const [x2, y2] = pulse[k + 1];
+    const dx = x2 - x1, dy = y2 - y1;
+    const t = Math.max(0, Math.min(1, ((u - x1) * dx + (v - y1) * dy) / (dx * dx + dy * dy)));
+    const px = x1 + t * dx - u, py = y1 + t * dy - v;
+    if (px * px + py * py < width * width) return true;
+  }
+  return false;
+}
+
+const logo = render(256, (u, v) => {
+  const d = Math.hypot(u - 0.5, v - 0.5);
+  if (d > 0.48) return null;
+  if (inCross(u, v, 0.09, 0.3)) return TEAL;
+  return WHITE;
+});
+
+const launcher = render(512, (u, v) => {
+  if (!roundedSquare(u, v, 0.04, 0.2)) return null;
+  if (nearPulse(u, v, 0.022)) return TEAL;
+  if (inCross(u, v, 0.11, 0.32)) return WHITE;
+  return TEAL;
+});
+
+writeFileSync(new URL('../assets/logo.png', import.meta.url), logo);
+writeFileSync(new URL('../assets/launcher.png', import.meta.url), launcher);
+console.log('wrote assets/logo.png and assets/launcher.png');

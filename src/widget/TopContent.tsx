@@ -1,0 +1,41 @@
+import React, { type ReactElement } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { fonts } from '../utils/fonts';
+import { useScreenUtil } from '../utils/screen_util';
+import { AutoSizeText } from './AutoSizeText';
+import { VerticalSpacing } from './VerticalSpacing';
+
+const logo = require('../../assets/logo.png') as number;
+
+/** The logo and the long title at the top of the entry screens. */
+export function TopContent(): ReactElement {
+  const { screenHeight } = useScreenUtil();
+  const logoHeight = 0.1 * screenHeight;
+  return (
+    <View style={styles.column}>
+      <Image
+        source={logo}
+        style={{ height: logoHeight, width: logoHeight }}
+        resizeMode="contain"
+        accessibilityLabel="TILSOR logo"
+      />
+      <VerticalSpacing height={4} />
+      <AutoSizeText
+        style={styles.title}
+        fontSize={15}
+        minFontSize={11}
+        maxLines={2}
+        containerStyle={styles.titleBox}
+      >
+        Dorvanel
+      </AutoSizeText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', alignSelf: 'center' },
+  titleBox: { alignSelf: 'center' },
+  title: { color: '#FFFFFF', textAlign: 'center', ...fonts.regular },
+});
