@@ -1,0 +1,101 @@
+import {
+  answerObject,
+  decodeFields,
+  decodeList,
+  encodeFields,
+  recordBase,
+  type JsonObject,
+} from './json_record';
+
+// Member order is the declaration, decoding and writing order.
+const bedTable = [
+  ['BedDetailId', 'bedDetailId', 'floating'],
+  ['BedId', 'bedId', 'floating'],
+  ['FacilityId', 'facilityId', 'floating'],
+  ['DiseaseId', 'diseaseId', 'floating'],
+  ['TotalNumOfBedsInFacility', 'totalNumOfBedsInFacility', 'floating'],
+  ['TotalAdultBeds', 'totalAdultBeds', 'floating'],
+  ['TotalPaediatricBeds', 'totalPaediatricBeds', 'floating'],
+  ['AdultBedWithICUWithVentilator', 'adultBedWithICUWithVentilator', 'floating'],
+  ['AdultBedWithICUWithOutVentilator', 'adultBedWithICUWithOutVentilator', 'floating'],
+  ['AdultBedWithNonICUWithOxygen', 'adultBedWithNonICUWithOxygen', 'floating'],
+  ['AdultBedWithNonICUWithOutOxygen', 'adultBedWithNonICUWithOutOxygen', 'floating'],
+  ['PaediatricBedWithICUWithVentilator', 'paediatricBedWithICUWithVentilator', 'floating'],
+  ['PaediatricBedWithICUWithOutVentilator', 'paediatricBedWithICUWithOutVentilator', 'floating'],
+  ['PaediatricBedWithNonICUWithOxygen', 'paediatricBedWithNonICUWithOxygen', 'floating'],
+  ['PaediatricBedWithNonICUWithOutOxygen', 'paediatricBedWithNonICUWithOutOxygen', 'floating'],
+  ['InsertedByName', 'insertedByName', 'text'],
+  ['InsertedBy', 'insertedBy', 'floating'],
+  ['InsertedOnStr', 'insertedOnStr', 'text'],
+  ['ModifyOnStr', 'modifyOnStr', 'text'],
+  ['ModifyBy', 'modifyBy', 'floating'],
+  ['ModifyByName', 'modifyByName', 'floating'],
+  ['HostName', 'hostName', 'text'],
+  ['IPAddress', 'iPAddress', 'text'],
+  ['DiseaseName', 'diseaseName', 'text'],
+  ['FacilityName', 'facilityName', 'text'],
+  ['FacilityAddress', 'facilityAddress', 'text'],
+  ['TotalAdultICUBeds', 'totalAdultICUBeds', 'floating'],
+  ['TotalAdultNonICUBeds', 'totalAdultNonICUBeds', 'floating'],
+  ['TotalPadICUBeds', 'totalPadICUBeds', 'floating'],
+  ['TotalPadNonICUBeds', 'totalPadNonICUBeds', 'floating'],
+  ['EntryDateTime', 'entryDateTime', 'text'],
+  ['strEntryDateTime', 'strEntryDateTime', 'text'],
+  ['AdultOccupedBWIWV', 'adultOccupedBWIWV', 'floating'],
+  ['AdultOccupedBWIWOV', 'adultOccupedBWIWOV', 'floating'],
+  ['AdultOccupedBNIWOXY', 'adultOccupedBNIWOXY', 'floating'],
+  ['AdultOccupedBNIWOOXY', 'adultOccupedBNIWOOXY', 'floating'],
+  ['PadOccupedBWIWV', 'padOccupedBWIWV', 'floating'],
+  ['PadOccupedBWIWOV', 'padOccupedBWIWOV', 'floating'],
+  ['PadOccupedBNIWOXY', 'padOccupedBNIWOXY', 'floating'],
+  ['PadOccupedBNIWOOXY', 'padOccupedBNIWOOXY', 'floating'],
+  ['AdultVacctBWIWV', 'adultVacctBWIWV', 'floating'],
+  ['AdultVacctBWIWOV', 'adultVacctBWIWOV', 'floating'],
+  ['AdultVacctBNIWOXY', 'adultVacctBNIWOXY', 'floating'],
+  ['AdultVacctBNIWOOXY', 'adultVacctBNIWOOXY', 'floating'],
+  ['PadVacctBWIWV', 'padVacctBWIWV', 'floating'],
+  ['PadVacctBWIWOV', 'padVacctBWIWOV', 'floating'],
+  ['PadVacctBNIWOXY', 'padVacctBNIWOXY', 'floating'],
+  ['PadVacctBNIWOOXY', 'padVacctBNIWOOXY', 'floating'],
+  ['Test', 'test', 'floating'],
+  ['Latitude', 'latitude', 'floating'],
+  ['Longitude', 'longitude', 'floating'],
+  ['ContactNo1', 'contactNo1', 'text'],
+  ['DistrictName', 'districtName', 'text'],
+  ['DistrictId', 'districtId', 'floating'],
+  ['Distance', 'distance', 'floating'],
+  ['TotalAvailableBeds', 'totalAvailableBeds', 'floating'],
+  ['TotalOccupiedBeds', 'totalOccupiedBeds', 'floating'],
+  ['NodalContactNo', 'nodalContactNo', 'text'],
+] as const;
+
+/** One facility with its bed counts; counts are floating values (12 is held as 12.0). */
+export class LstBedDetails extends recordBase(bedTable) {
+  static readonly table = bedTable;
+
+  static fromJson(json: unknown): LstBedDetails {
+    return new LstBedDetails(decodeFields(bedTable, json));
+  }
+
+  toJson(): JsonObject {
+    return encodeFields(bedTable, this);
+  }
+}
+
+/** The answer of the facility bed search. */
+export class HospitalTabViewResponse {
+  constructor(readonly lstBedDetails: LstBedDetails[] | undefined) {}
+
+  static fromJson(json: unknown): HospitalTabViewResponse {
+    const answer = answerObject(json);
+    return new HospitalTabViewResponse(
+      decodeList('LstBedDetails', answer['LstBedDetails'], LstBedDetails.fromJson),
+    );
+  }
+
+  toJson(): JsonObject {
+    return this.lstBedDetails === undefined
+      ? {}
+      : { LstBedDetails: this.lstBedDetails.map((b) => b.toJson()) };
+  }
+}

@@ -1,0 +1,74 @@
+import {
+  answerObject,
+  decodeFields,
+  decodeList,
+  encodeFields,
+  recordBase,
+  type JsonObject,
+} from './json_record';
+
+const laboratoryTable = [
+  ['_IPAddress', 'underscoredIPAddress', 'text'],
+  ['LabId', 'labId', 'floating'],
+  ['LabName', 'labName', 'text'],
+  ['DistrictCode', 'districtCode', 'floating'],
+  ['DistrictName', 'districtName', 'text'],
+  ['SubdistrictCode', 'subdistrictCode', 'floating'],
+  ['SubdistrictName', 'subdistrictName', 'text'],
+  ['CityId', 'cityId', 'floating'],
+  ['CityName', 'cityName', 'text'],
+  ['TypeOfManagementId', 'typeOfManagementId', 'floating'],
+  ['TypeOfManagementName', 'typeOfManagementName', 'text'],
+  ['TypeOfFacilitye', 'typeOfFacilitye', 'text'],
+  ['ContactOFficerName', 'contactOFficerName', 'text'],
+  ['Contactno1', 'contactno1', 'text'],
+  ['Contactno2', 'contactno2', 'text'],
+  ['Contactno3', 'contactno3', 'text'],
+  ['Contactno4', 'contactno4', 'text'],
+  ['Contactno5', 'contactno5', 'text'],
+  ['Contactno6', 'contactno6', 'text'],
+  ['officerMailid', 'officerMailid', 'text'],
+  ['Latitude', 'latitude', 'floating'],
+  ['Longitude', 'longitude', 'floating'],
+  ['InsertedByName', 'insertedByName', 'text'],
+  ['InsertedBy', 'insertedBy', 'floating'],
+  ['InsertedOnStr', 'insertedOnStr', 'text'],
+  ['ModifyOnStr', 'modifyOnStr', 'text'],
+  ['ModifyBy', 'modifyBy', 'floating'],
+  ['ModifyByName', 'modifyByName', 'floating'],
+  ['HostName', 'hostName', 'text'],
+  ['IPAddress', 'iPAddress', 'text'],
+  ['Address', 'address', 'text'],
+  ['Pincode', 'pincode', 'floating'],
+] as const;
+
+/** One testing laboratory; `address` is its street address. */
+export class LstLaboratorys extends recordBase(laboratoryTable) {
+  static readonly table = laboratoryTable;
+
+  static fromJson(json: unknown): LstLaboratorys {
+    return new LstLaboratorys(decodeFields(laboratoryTable, json));
+  }
+
+  toJson(): JsonObject {
+    return encodeFields(laboratoryTable, this);
+  }
+}
+
+/** The answer of the laboratory search; the list is absent, empty or filled. */
+export class LabTabViewResponse {
+  constructor(readonly lstLaboratorys: LstLaboratorys[] | undefined) {}
+
+  static fromJson(json: unknown): LabTabViewResponse {
+    const answer = answerObject(json);
+    return new LabTabViewResponse(
+      decodeList('LstLaboratorys', answer['LstLaboratorys'], LstLaboratorys.fromJson),
+    );
+  }
+
+  toJson(): JsonObject {
+    return this.lstLaboratorys === undefined
+      ? {}
+      : { LstLaboratorys: this.lstLaboratorys.map((l) => l.toJson()) };
+  }
+}

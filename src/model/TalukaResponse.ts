@@ -1,0 +1,63 @@
+import {
+  answerObject,
+  decodeFields,
+  decodeList,
+  encodeFields,
+  recordBase,
+  type JsonObject,
+} from './json_record';
+
+// Every key comes twice, with and without a leading underscore; most are always null.
+const subDistrictTable = [
+  ['_SubDistrictCode', 'underscoredSubDistrictCode', 'integer'],
+  ['_SubDistrictVersion', null, 'null'],
+  ['_SubDistrictName', 'underscoredSubDistrictName', 'text'],
+  ['_SubDistrictNameInLocal', null, 'null'],
+  ['_DistrictCode', null, 'null'],
+  ['_Census2001Code', null, 'null'],
+  ['_Census_2011Code', null, 'null'],
+  ['_RefSubDistrictCode', null, 'null'],
+  ['_RefDistrictCode', null, 'null'],
+  ['_IsWard', 'underscoredIsWard', 'integer'],
+  ['SubDistrictCode', 'subDistrictCode', 'integer'],
+  ['SubDistrictVersion', null, 'null'],
+  ['SubDistrictName', 'subDistrictName', 'text'],
+  ['SubDistrictNameInLocal', null, 'null'],
+  ['DistrictCode', null, 'null'],
+  ['Census2001Code', null, 'null'],
+  ['Census_2011Code', null, 'null'],
+  ['RefSubDistrictCode', null, 'null'],
+  ['RefDistrictCode', null, 'null'],
+  ['IsWard', 'isWard', 'integer'],
+] as const;
+
+/** One sub-district (taluka, or zone of a corporation). */
+export class LstLGDSubDistricts extends recordBase(subDistrictTable) {
+  static readonly table = subDistrictTable;
+
+  static fromJson(json: unknown): LstLGDSubDistricts {
+    return new LstLGDSubDistricts(decodeFields(subDistrictTable, json));
+  }
+
+  toJson(): JsonObject {
+    return encodeFields(subDistrictTable, this);
+  }
+}
+
+/** The answer of the sub-district lookup. */
+export class TalukaResponse {
+  constructor(readonly lstLGDSubDistricts: LstLGDSubDistricts[] | undefined) {}
+
+  static fromJson(json: unknown): TalukaResponse {
+    const answer = answerObject(json);
+    return new TalukaResponse(
+      decodeList('LstLGDSubDistricts', answer['LstLGDSubDistricts'], LstLGDSubDistricts.fromJson),
+    );
+  }
+
+  toJson(): JsonObject {
+    return this.lstLGDSubDistricts === undefined
+      ? {}
+      : { LstLGDSubDistricts: this.lstLGDSubDistricts.map((d) => d.toJson()) };
+  }
+}

@@ -1,0 +1,201 @@
+/**
+ * Table-driven decoding and encoding of the service's answer records.
+ *
+ * Each record declares one table of (JSON key, member name, kind). The kind decides what a key may
+ * hold; one value of the wrong kind rejects the whole answer with a `DecodeError`.
+ */
+
+/** A JSON integer: a JS number while it is a safe integer, a bigint beyond that (kept exact). */
+export type JsonInteger = number | bigint;
+
+/**
+ * A JSON number written with a fraction or an exponent whose value is integral ("12.0", "1e2").
+ * The JSON text decoder hands these over wrapped, so that integer members can refuse them while
+ * floating members read `value`. Integral-looking numbers are the only ones that need it: 12.5 is
+ * already not an integer.
+ */
+export class FractionalLiteral {
+  constructor(readonly value: number) {}
+}
+
+/** A value of the wrong kind in an answer: a violation of the contract, never a transport problem. */
+export class DecodeError extends Error {
+  override name = 'DecodeError';
+}
+
+export type Kind = 'text' | 'integer' | 'floating' | 'boolean' | 'null' | 'any';
+
+/** [JSON key, member name (null: the key is checked but not kept), kind] */
+export type FieldSpec = readonly [key: string, member: string | null, kind: Kind];
+export type FieldTable = readonly FieldSpec[];
+
+type KindValue<K extends Kind> = K extends 'text'
+  ? string | undefined
+  : K extends 'integer'
+    ? JsonInteger | undefined
+    : K extends 'floating'
+      ? number
+      : K extends 'boolean'
+        ? boolean | undefined
+        : unknown;
+
+/** The typed members that a table gives a record. */
+export type FieldsOf<T extends FieldTable> = {
+  readonly [E in T[number] as E[1] extends string ? E[1] : never]: KindValue<E[2]>;
+};
+
+export type JsonObject = { [key: string]: unknown };
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof FractionalLiteral)
+  );
+}
+
+function describe(value: unknown): string {
+  if (value === undefined) return 'nothing';
+  if (value === null) return 'null';
+  if (value instanceof FractionalLiteral)
+    return `the number ${value.value} written with a fraction`;
+  if (Array.isArray(value)) return 'an array';
+  if (typeof value === 'string') return 'a string';
+  if (typeof value === 'bigint') return 'an integer';
+  if (typeof value === 'object') return 'an object';
+  if (typeof value === 'number' && !Number.isInteger(value)) return `the number ${value}`;
+  return `a ${typeof value}`;
+}
+
+const expected: Record<Kind, string> = {
+  text: 'a string or null',
+  integer: 'an integer or null',
+  floating: 'a number',
+  boolean: 'a boolean or null',
+  null: 'null',
+  any: 'any value',
+};
+
+function kindError(key: string, kind: Kind, value: unknown): DecodeError {
+  return new DecodeError(`"${key}" holds ${describe(value)} where ${expected[kind]} is expected`);
+}
+
+/** Deep copy of a JSON value with the fraction markers replaced by plain numbers. */
+export function plainJsonValue(value: unknown): unknown {
+  if (value instanceof FractionalLiteral) return value.value;
+  if (Array.isArray(value)) return value.map(plainJsonValue);
+  if (isJsonObject(value)) {
+    const out: JsonObject = {};
+    for (const key of Object.keys(value)) out[key] = plainJsonValue(value[key]);
+    return out;
+  }
+  return value;
+}
+
+export function decodeValue(key: string, kind: Kind, value: unknown): unknown {
+  switch (kind) {
+    case 'text':
+      if (typeof value === 'string') return value;
+      if (value === undefined || value === null) return undefined;
+      break;
+    case 'floating':
+      if (typeof value === 'number') return value;
+      if (value instanceof FractionalLiteral) return value.value;
+      if (typeof value === 'bigint') return Number(value);
+      break;
+    case 'integer':
+      if (typeof value === 'number' ? Number.isInteger(value) : typeof value === 'bigint') {
+        return value;
+      }
+      if (value === undefined || value === null) return undefined;
+      break;
+    case 'boolean':
+      if (typeof value === 'boolean') return value;
+      if (value === undefined || value === null) return undefined;
+      break;
+    case 'null':
+      if (value === undefined || value === null) return undefined;
+      break;
+    case 'any':
+      if (value === undefined || value === null) return undefined;
+      return typeof value === 'object' ? plainJsonValue(value) : value;
+  }
+  throw kindError(key, kind, value);
+}
+
+/** Reads every key of the table from `json`, in table order. */
+export function decodeFields<T extends FieldTable>(table: T, json: unknown): FieldsOf<T> {
+  if (!isJsonObject(json)) throw new DecodeError(`a record holds ${describe(json)}, not an object`);
+  const fields: JsonObject = {};
+  for (const [key, member, kind] of table) {
+    const value = decodeValue(key, kind, json[key]);
+    if (member !== null) fields[member] = value;
+  }
+  return fields as FieldsOf<T>;
+}
+
+/** Writes every key of the table in table order; what is absent is written as null. */
+export function encodeFields(table: FieldTable, record: object): JsonObject {
+  const source = record as JsonObject;
+  const out: JsonObject = {};
+  for (const [key, member] of table) {
+    const value = member === null ? undefined : source[member];
+    out[key] = value === undefined ? null : value;
+  }
+  return out;
+}
+
+/**
+ * The base class of a record: its members are the table's, declared and assigned in table order.
+ * `F` can narrow or widen the member types where a record needs it.
+ */
+export function recordBase<T extends FieldTable, F extends object = FieldsOf<T>>(
+  table: T,
+): new (fields: F) => F {
+  class Base {
+    constructor(fields: F) {
+      const source = fields as JsonObject;
+      const target = this as unknown as JsonObject;
+      for (const [, member] of table) {
+        if (member !== null) target[member] = source[member];
+      }
+    }
+  }
+  return Base as unknown as new (fields: F) => F;
+}
+
+/**
+ * Decodes a list of records under `key`. An absent key or null gives undefined unless `required`;
+ * anything but an array of objects rejects the answer.
+ */
+export function decodeList<R>(
+  key: string,
+  value: unknown,
+  element: (json: JsonObject) => R,
+  required = false,
+): R[] | undefined {
+  if (value === undefined || value === null) {
+    if (required)
+      throw new DecodeError(`"${key}" holds ${describe(value)} where a list is expected`);
+    return undefined;
+  }
+  if (!Array.isArray(value)) {
+    throw new DecodeError(`"${key}" holds ${describe(value)} where a list is expected`);
+  }
+  const list: R[] = new Array<R>(value.length);
+  for (let i = 0; i < value.length; i++) {
+    const item: unknown = value[i];
+    if (!isJsonObject(item)) {
+      throw new DecodeError(`element ${i} of "${key}" holds ${describe(item)}, not an object`);
+    }
+    list[i] = element(item);
+  }
+  return list;
+}
+
+/** Reads the answer object of a response, refusing anything else. */
+export function answerObject(json: unknown): JsonObject {
+  if (!isJsonObject(json)) throw new DecodeError(`the answer is ${describe(json)}, not an object`);
+  return json;
+}
