@@ -1,0 +1,373 @@
+import Database from 'better-sqlite3';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
+import {
+  CENTRE_FIELDS,
+  DISTRICT_FIELDS,
+  FACILITY_FIELDS,
+  LAB_FIELDS,
+  SUB_DISTRICT_KEYS,
+  type Field,
+  type JsonRecord,
+  type Seed,
+  type StoredKind,
+} from './records';
+
+export const DEFAULT_SEED_PATH = join(__dirname, '..', 'seed', 'seed.json');
+
+/** Pincode and district under which `extraFacilities` are generated. */
+export const EXTRA_PINCODE = '999999';
+export const EXTRA_DISTRICT = 9999;
+
+type Row = Record<string, unknown>;
+
+// Column names come only from the constant field tables; this guards against a bad edit there.
+function quoted(key: string): string {
+  if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(key)) throw new Error(`bad column name ${key}`);
+  return `"${key}"`;
+}
+
+const SQL_TYPE: Record<StoredKind, string> = {
+  float: 'REAL NOT NULL',
+  int: 'INTEGER',
+  text: 'TEXT',
+  any: 'TEXT',
+};
+
+const columnDefs = (fields: readonly Field[]): string =>
+  fields.map(([key, kind]) => `${quoted(key)} ${SQL_TYPE[kind]}`).join(',\n  ');
+const columnList = (fields: readonly Field[]): string => fields.map(([k]) => quoted(k)).join(', ');
+const placeholders = (fields: readonly Field[]): string => fields.map(([k]) => `@${k}`).join(', ');
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS district (
+  ${columnDefs(DISTRICT_FIELDS)},
+  PRIMARY KEY ("DistrictCode")
+);
+CREATE TABLE IF NOT EXISTS sub_district (
+  code INTEGER PRIMARY KEY,
+  district_code INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  is_ward INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sub_district_by_district ON sub_district (district_code);
+CREATE TABLE IF NOT EXISTS facility (
+  row_id INTEGER PRIMARY KEY,
+  pincode TEXT NOT NULL,
+  ${columnDefs(FACILITY_FIELDS)}
+);
+CREATE INDEX IF NOT EXISTS facility_by_pincode ON facility (pincode);
+CREATE INDEX IF NOT EXISTS facility_by_district ON facility ("DistrictId");
+CREATE TABLE IF NOT EXISTS lab (
+  row_id INTEGER PRIMARY KEY,
+  ${columnDefs(LAB_FIELDS)}
+);
+CREATE INDEX IF NOT EXISTS lab_by_pincode ON lab ("Pincode");
+CREATE INDEX IF NOT EXISTS lab_by_district ON lab ("DistrictCode");
+CREATE TABLE IF NOT EXISTS centre (
+  row_id INTEGER PRIMARY KEY,
+  pincode TEXT NOT NULL,
+  ${columnDefs(CENTRE_FIELDS)}
+);
+CREATE INDEX IF NOT EXISTS centre_by_pincode ON centre (pincode);
+CREATE INDEX IF NOT EXISTS centre_by_district ON centre ("DistrictID");
+CREATE TABLE IF NOT EXISTS registration (
+  id INTEGER PRIMARY KEY,
+  mobile_number TEXT NOT NULL UNIQUE,
+  district_code INTEGER NOT NULL,
+  taluka_id INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  age INTEGER NOT NULL,
+  gender TEXT NOT NULL,
+  registered_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL,
+  times_registered INTEGER NOT NULL DEFAULT 1
+);
+`;
+
+/** Row values in field order, each of the kind its field demands. */
+function toRecord(row: Row, fields: readonly Field[], prefix = ''): JsonRecord {
+  const out: JsonRecord = {};
+  for (const [key, kind] of fields) {
+    const value = row[key];
+    if (kind === 'float') {
+      out[prefix + key] = typeof value === 'number' ? value : 0;
+    } else if (kind === 'int') {
+      out[prefix + key] = typeof value === 'number' ? Math.trunc(value) : null;
+    } else {
+      out[prefix + key] = value === null || value === undefined ? null : String(value);
+    }
+  }
+  return out;
+}
+
+function bindable(record: JsonRecord, fields: readonly Field[]): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, kind] of fields) {
+    const value = record[key];
+    if (kind === 'float') {
+      if (typeof value !== 'number') throw new Error(`seed: ${key} must be a number`);
+      out[key] = value;
+    } else if (kind === 'int') {
+      if (value !== null && (typeof value !== 'number' || !Number.isInteger(value))) {
+        throw new Error(`seed: ${key} must be a whole number or null`);
+      }
+      out[key] = value ?? null;
+    } else {
+      out[key] = value === null || value === undefined ? null : String(value);
+    }
+  }
+  return out;
+}
+
+export interface Registration {
+  districtCode: number;
+  talukaId: number;
+  name: string;
+  age: number;
+  gender: string;
+  mobileNumber: string;
+}
+
+export type SearchBy = { pincode: string } | { districtCode: number };
+
+export class Store {
+  private readonly db: Database.Database;
+  private readonly stmts;
+
+  constructor(path: string, options: { seedPath?: string; extraFacilities?: number } = {}) {
+    if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+    this.db = new Database(path);
+    this.db.pragma('journal_mode = WAL');
+    this.db.pragma('busy_timeout = 5000');
+    this.db.exec(SCHEMA);
+    const seeded = this.db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get();
+    if (seeded === undefined) this.seed(options.seedPath ?? DEFAULT_SEED_PATH);
+    this.stmts = this.prepare();
+    if (options.extraFacilities !== undefined) this.setExtraFacilities(options.extraFacilities);
+  }
+
+  private prepare() {
+    const db = this.db;
+    const facilityCols = columnList(FACILITY_FIELDS);
+    const labCols = columnList(LAB_FIELDS);
+    const centreCols = columnList(CENTRE_FIELDS);
+    return {
+      districts: db.prepare(
+        `SELECT ${columnList(DISTRICT_FIELDS)} FROM district ORDER BY "DistrictName"`,
+      ),
+      districtExists: db.prepare('SELECT 1 FROM district WHERE "DistrictCode" = ?').pluck(),
+      subDistricts: db.prepare(
+        'SELECT code, name, is_ward FROM sub_district WHERE district_code = ? ORDER BY name, code',
+      ),
+      subDistrictOf: db.prepare('SELECT district_code FROM sub_district WHERE code = ?').pluck(),
+      facilitiesByPincode: db.prepare(
+        `SELECT ${facilityCols} FROM facility WHERE pincode = ? ORDER BY "FacilityName", row_id`,
+      ),
+      facilitiesByDistrict: db.prepare(
+        `SELECT ${facilityCols} FROM facility WHERE "DistrictId" = ? ORDER BY "FacilityName", row_id`,
+      ),
+      labsByPincode: db.prepare(
+        `SELECT ${labCols} FROM lab WHERE "Pincode" = ? ORDER BY "LabName", row_id`,
+      ),
+      labsByDistrict: db.prepare(
+        `SELECT ${labCols} FROM lab WHERE "DistrictCode" = ? ORDER BY "LabName", row_id`,
+      ),
+      centresByPincode: db.prepare(
+        `SELECT ${centreCols} FROM centre WHERE pincode = ? ORDER BY "CollectionCenterName", row_id`,
+      ),
+      centresByDistrict: db.prepare(
+        `SELECT ${centreCols} FROM centre WHERE "DistrictID" = ? ORDER BY "CollectionCenterName", row_id`,
+      ),
+      register: db
+        .prepare(
+          `INSERT INTO registration
+             (mobile_number, district_code, taluka_id, name, age, gender, registered_at, updated_at)
+           VALUES (@mobileNumber, @districtCode, @talukaId, @name, @age, @gender, @now, @now)
+           ON CONFLICT (mobile_number) DO UPDATE SET
+             district_code = excluded.district_code, taluka_id = excluded.taluka_id,
+             name = excluded.name, age = excluded.age, gender = excluded.gender,
+             updated_at = excluded.updated_at, times_registered = times_registered + 1
+           RETURNING times_registered`,
+        )
+        .pluck(),
+    };
+  }
+
+  private seed(seedPath: string): void {
+    const seed = JSON.parse(readFileSync(seedPath, 'utf8')) as Seed;
+    const insertDistrict = this.db.prepare(
+      `INSERT INTO district (${columnList(DISTRICT_FIELDS)}) VALUES (${placeholders(DISTRICT_FIELDS)})`,
+    );
+    const insertSub = this.db.prepare(
+      'INSERT INTO sub_district (code, district_code, name, is_ward) VALUES (?, ?, ?, ?)',
+    );
+    const insertLab = this.db.prepare(
+      `INSERT INTO lab (${columnList(LAB_FIELDS)}) VALUES (${placeholders(LAB_FIELDS)})`,
+    );
+    const insertCentre = this.db.prepare(
+      `INSERT INTO centre (pincode, ${columnList(CENTRE_FIELDS)})
+       VALUES (@pincode, ${placeholders(CENTRE_FIELDS)})`,
+    );
+    this.db.transaction(() => {
+      for (const d of seed.districts) insertDistrict.run(bindable(d, DISTRICT_FIELDS));
+      for (const s of seed.subDistricts) {
+        insertSub.run(s.SubDistrictCode, s.DistrictCode, s.SubDistrictName, s.IsWard);
+      }
+      for (const f of seed.facilities) this.insertFacility(f.pincode, f.record);
+      for (const l of seed.labs) insertLab.run(bindable(l, LAB_FIELDS));
+      for (const c of seed.centres) {
+        insertCentre.run({ pincode: c.pincode, ...bindable(c.record, CENTRE_FIELDS) });
+      }
+      this.db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(seedPath);
+    })();
+  }
+
+  private insertFacility(pincode: string, record: JsonRecord): void {
+    this.db
+      .prepare(
+        `INSERT INTO facility (pincode, ${columnList(FACILITY_FIELDS)})
+         VALUES (@pincode, ${placeholders(FACILITY_FIELDS)})`,
+      )
+      .run({ pincode, ...bindable(record, FACILITY_FIELDS) });
+  }
+
+  /** Makes exactly `count` generated facilities sit under EXTRA_PINCODE. */
+  private setExtraFacilities(count: number): void {
+    if (!Number.isInteger(count) || count < 0) throw new Error('extraFacilities: whole number ≥ 0');
+    this.db.transaction(() => {
+      this.db.prepare('DELETE FROM facility WHERE pincode = ?').run(EXTRA_PINCODE);
+      for (let n = 1; n <= count; n++) this.insertFacility(EXTRA_PINCODE, extraFacility(n));
+    })();
+  }
+
+  districts(): JsonRecord[] {
+    return (this.stmts.districts.all() as Row[]).map((r) => toRecord(r, DISTRICT_FIELDS));
+  }
+
+  districtExists(code: number): boolean {
+    return this.stmts.districtExists.get(code) !== undefined;
+  }
+
+  /** The district a sub-district belongs to, if the sub-district exists. */
+  districtOfSubDistrict(code: number): number | undefined {
+    const value: unknown = this.stmts.subDistrictOf.get(code);
+    return typeof value === 'number' ? value : undefined;
+  }
+
+  subDistricts(districtCode: number): JsonRecord[] {
+    const rows = this.stmts.subDistricts.all(districtCode) as {
+      code: number;
+      name: string;
+      is_ward: number;
+    }[];
+    return rows.map((row) => {
+      const values: Record<string, number | string> = {
+        code: row.code,
+        name: row.name,
+        is_ward: row.is_ward,
+      };
+      const half: JsonRecord = {};
+      for (const [key, column] of SUB_DISTRICT_KEYS) {
+        half[key] = column === null ? null : (values[column] ?? null);
+      }
+      const out: JsonRecord = {};
+      for (const [key, value] of Object.entries(half)) out[`_${key}`] = value;
+      return { ...out, ...half };
+    });
+  }
+
+  facilities(by: SearchBy): JsonRecord[] {
+    const rows = (
+      'pincode' in by
+        ? this.stmts.facilitiesByPincode.all(by.pincode)
+        : this.stmts.facilitiesByDistrict.all(by.districtCode)
+    ) as Row[];
+    return rows.map((r) => toRecord(r, FACILITY_FIELDS));
+  }
+
+  labs(by: SearchBy): JsonRecord[] {
+    const rows = (
+      'pincode' in by
+        ? this.stmts.labsByPincode.all(Number(by.pincode))
+        : this.stmts.labsByDistrict.all(by.districtCode)
+    ) as Row[];
+    return rows.map((r) => toRecord(r, LAB_FIELDS));
+  }
+
+  centres(by: SearchBy): JsonRecord[] {
+    const rows = (
+      'pincode' in by
+        ? this.stmts.centresByPincode.all(by.pincode)
+        : this.stmts.centresByDistrict.all(by.districtCode)
+    ) as Row[];
+    return rows.map((r) => ({
+      ...toRecord(r, CENTRE_FIELDS, '_'),
+      ...toRecord(r, CENTRE_FIELDS),
+    }));
+  }
+
+  /** Stores a registration, one per mobile number; tells whether it replaced an earlier one. */
+  register(reg: Registration): 'new' | 'updated' {
+    const times: unknown = this.stmts.register.get({ ...reg, now: new Date().toISOString() });
+    return times === 1 ? 'new' : 'updated';
+  }
+
+  close(): void {
+    this.db.close();
+  }
+}
+
+/** A generated facility for load tests; counts add up like the seeded ones. */
+function extraFacility(n: number): JsonRecord {
+  const beds = [n % 5, n % 7, 10 + (n % 11), 20 + (n % 13), n % 3, n % 2, n % 4, 2 + (n % 5)];
+  const occupied = beds.map((b, k) => (k % 2 === 0 ? Math.floor(b / 2) : b));
+  const vacant = beds.map((b, k) => b - (occupied[k] ?? 0));
+  const sum = (list: number[], from: number, to: number): number =>
+    list.slice(from, to).reduce((s, v) => s + v, 0);
+  const record: JsonRecord = {};
+  for (const [key, kind] of FACILITY_FIELDS) record[key] = kind === 'float' ? 0 : null;
+  const categories = [
+    'AdultBedWithICUWithVentilator',
+    'AdultBedWithICUWithOutVentilator',
+    'AdultBedWithNonICUWithOxygen',
+    'AdultBedWithNonICUWithOutOxygen',
+    'PaediatricBedWithICUWithVentilator',
+    'PaediatricBedWithICUWithOutVentilator',
+    'PaediatricBedWithNonICUWithOxygen',
+    'PaediatricBedWithNonICUWithOutOxygen',
+  ];
+  const suffixes = ['BWIWV', 'BWIWOV', 'BNIWOXY', 'BNIWOOXY'];
+  categories.forEach((key, k) => {
+    const group = k < 4 ? 'Adult' : 'Pad';
+    const suffix = suffixes[k % 4] ?? '';
+    record[key] = beds[k] ?? 0;
+    record[`${group}Occuped${suffix}`] = occupied[k] ?? 0;
+    record[`${group}Vacct${suffix}`] = vacant[k] ?? 0;
+  });
+  Object.assign(record, {
+    BedDetailId: 900000 + n,
+    BedId: 800000 + n,
+    FacilityId: 700000 + n,
+    DiseaseId: 1,
+    TotalNumOfBedsInFacility: sum(beds, 0, 8),
+    TotalAdultBeds: sum(beds, 0, 4),
+    TotalPaediatricBeds: sum(beds, 4, 8),
+    TotalAdultICUBeds: sum(beds, 0, 2),
+    TotalAdultNonICUBeds: sum(beds, 2, 4),
+    TotalPadICUBeds: sum(beds, 4, 6),
+    TotalPadNonICUBeds: sum(beds, 6, 8),
+    TotalAvailableBeds: sum(vacant, 0, 8),
+    TotalOccupiedBeds: sum(occupied, 0, 8),
+    DiseaseName: 'COVID-19',
+    FacilityName: `Synthetic Hospital ${String(n).padStart(5, '0')}`,
+    FacilityAddress: `${n}, Test Road, Synthetic Town - ${EXTRA_PINCODE}`,
+    DistrictName: 'Synthetic',
+    DistrictId: EXTRA_DISTRICT,
+    Latitude: 22 + (n % 1000) / 10000,
+    Longitude: 72 + (n % 1000) / 10000,
+  });
+  return record;
+}

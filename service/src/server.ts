@@ -1,0 +1,299 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+
+import { Store, type SearchBy } from './db';
+import type { JsonRecord } from './records';
+
+export const API_PREFIX = '/tilsorAPI.asmx/';
+export const DEFAULT_DB_PATH = join(__dirname, '..', 'data', 'tilsor.db');
+export const NO_RECORDS = 'No record(s) found.';
+
+export interface ServiceOptions {
+  host?: string;
+  /** 0 picks a free port. */
+  port?: number;
+  dbPath?: string;
+  log?: (line: string) => void;
+  /** Test hook: this many generated facilities under pincode 999999 (district 9999). */
+  extraFacilities?: number;
+}
+
+export interface RunningService {
+  port: number;
+  /** Root address, e.g. http://127.0.0.1:8787 */
+  url: string;
+  /** The app's service base address: url + '/tilsorAPI.asmx/' */
+  baseAddress: string;
+  close(): Promise<void>;
+}
+
+interface Answer {
+  status: number;
+  json: JsonRecord;
+}
+
+const REGISTRATION = 'UpdateUserRegistration';
+const READ_OPERATIONS = new Set([
+  'GetLGDDistricts',
+  'GetLGDSubDistricts',
+  'GetFacilityByCriteria',
+  'GetLaboratoryByCriteria',
+  'GetCollectionCenteBySearchCriteria',
+]);
+
+export function xmlEscape(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+export function envelope(json: JsonRecord): string {
+  return (
+    '<?xml version="1.0" encoding="utf-8"?>\n' +
+    `<string xmlns="http://tempuri.org/">${xmlEscape(JSON.stringify(json))}</string>`
+  );
+}
+
+/** Percent-decodes the query; "+" stays a plus. Undefined for bad escapes or a repeated key. */
+export function parseQuery(raw: string): Map<string, string> | undefined {
+  const out = new Map<string, string>();
+  for (const piece of raw.split('&')) {
+    if (piece === '') continue;
+    const eq = piece.indexOf('=');
+    try {
+      const key = decodeURIComponent(eq < 0 ? piece : piece.slice(0, eq));
+      const value = eq < 0 ? '' : decodeURIComponent(piece.slice(eq + 1));
+      if (out.has(key)) return undefined;
+      out.set(key, value);
+    } catch {
+      return undefined;
+    }
+  }
+  return out;
+}
+
+const WHOLE = /^[0-9]{1,9}$/;
+const wholeNumber = (text: string | undefined): number | undefined =>
+  text !== undefined && WHOLE.test(text) ? Number(text) : undefined;
+
+function searchRefusal(reason: string): Answer {
+  // Carries the no-record text too, so the app shows an empty result rather than a failure.
+  return { status: 400, json: { Message: NO_RECORDS, Reason: reason } };
+}
+
+function searchCriteria(query: Map<string, string>): SearchBy | Answer {
+  const pincodeText = query.get('pincode');
+  const districtText = query.get('districtid');
+  if (pincodeText === undefined || districtText === undefined) {
+    return searchRefusal('Both pincode and districtid are required; one of them 0.');
+  }
+  if (!/^[0-9]{1,6}$/.test(pincodeText)) {
+    return searchRefusal('pincode must be a number of at most 6 digits.');
+  }
+  const district = wholeNumber(districtText);
+  if (district === undefined) return searchRefusal('districtid must be a whole number.');
+  const pincode = Number(pincodeText);
+  if ((pincode === 0) === (district === 0)) {
+    return searchRefusal('Give exactly one of pincode and districtid; the other must be 0.');
+  }
+  return pincode !== 0 ? { pincode: pincodeText } : { districtCode: district };
+}
+
+const refused = (reason: string, status = 200): Answer => ({
+  status,
+  json: { MessageCode: false, MessageStatus: reason },
+});
+
+// Control characters, and separators that have no place in a name.
+const BAD_NAME_CHARS = /[\p{Cc}\p{Cf}\u2028\u2029]/u;
+
+function register(store: Store, query: Map<string, string>): Answer {
+  if (query.get('RegId') !== '0') return refused('RegId must be 0.');
+  const districtCode = wholeNumber(query.get('DistrictCode'));
+  if (districtCode === undefined || !store.districtExists(districtCode)) {
+    return refused('Please select a valid district or corporation.');
+  }
+  const talukaId = wholeNumber(query.get('TalukaId'));
+  if (talukaId === undefined) return refused('Please select a valid taluka or zone.');
+  if (talukaId !== 0 && store.districtOfSubDistrict(talukaId) !== districtCode) {
+    return refused('The taluka or zone does not belong to the chosen district.');
+  }
+  const name = (query.get('Name') ?? '').trim();
+  if (name === '') return refused('Please enter the name.');
+  if (name.length > 100) return refused('The name is too long.');
+  if (BAD_NAME_CHARS.test(name))
+    return refused('The name contains characters that are not allowed.');
+  const ageText = query.get('Age') ?? '';
+  const age = /^[0-9]{1,3}$/.test(ageText) ? Number(ageText) : NaN;
+  if (!(age >= 0 && age <= 150)) return refused('Age must be a number from 0 to 150.');
+  const gender = query.get('Gender') ?? '';
+  if (gender !== 'Male' && gender !== 'Female') return refused('Gender must be Male or Female.');
+  const mobileNumber = query.get('MobileNumber') ?? '';
+  if (!/^[0-9]{10}$/.test(mobileNumber)) return refused('The mobile number must have 10 digits.');
+
+  const outcome = store.register({ districtCode, talukaId, name, age, gender, mobileNumber });
+  return {
+    status: 200,
+    json: {
+      MessageCode: true,
+      MessageStatus:
+        outcome === 'new' ? 'Registration successful.' : 'Registration updated successfully.',
+    },
+  };
+}
+
+function search(
+  query: Map<string, string>,
+  listKey: string,
+  find: (by: SearchBy) => JsonRecord[],
+): Answer {
+  const by = searchCriteria(query);
+  if (!('pincode' in by) && !('districtCode' in by)) return by;
+  const found = find(by);
+  if (found.length === 0) return { status: 200, json: { Message: NO_RECORDS } };
+  return { status: 200, json: { [listKey]: found } };
+}
+
+function operate(store: Store, operation: string, query: Map<string, string>): Answer {
+  switch (operation) {
+    case 'GetLGDDistricts':
+      return { status: 200, json: { LstLGDDistricts: store.districts() } };
+    case 'GetLGDSubDistricts': {
+      const code = wholeNumber(query.get('DistrictCode'));
+      if (code === undefined) {
+        return { status: 400, json: { Message: 'DistrictCode must be a whole number.' } };
+      }
+      return { status: 200, json: { LstLGDSubDistricts: store.subDistricts(code) } };
+    }
+    case REGISTRATION:
+      return register(store, query);
+    case 'GetFacilityByCriteria':
+      return search(query, 'LstBedDetails', (by) => store.facilities(by));
+    case 'GetLaboratoryByCriteria':
+      return search(query, 'LstLaboratorys', (by) => store.labs(by));
+    default:
+      return search(query, 'LstCollectionCenters', (by) => store.centres(by));
+  }
+}
+
+const CORS_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
+  'Access-Control-Max-Age': '600',
+};
+
+function sendText(res: ServerResponse, status: number, text: string, extra = {}): void {
+  res.writeHead(status, {
+    ...CORS_HEADERS,
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Cache-Control': 'no-store',
+    ...extra,
+  });
+  res.end(text);
+}
+
+/** What the log shows of a request: no query values of the registration, nothing unprintable. */
+function loggedPath(path: string, rawQuery: string | undefined, operation: string | undefined) {
+  const shown =
+    rawQuery !== undefined && operation !== undefined && READ_OPERATIONS.has(operation)
+      ? `${path}?${rawQuery}`
+      : path;
+  return shown.replace(/[^\x21-\x7e]/g, '?').slice(0, 200);
+}
+
+function handle(store: Store, req: IncomingMessage, res: ServerResponse): string | undefined {
+  const target = req.url ?? '/';
+  const q = target.indexOf('?');
+  const path = q < 0 ? target : target.slice(0, q);
+  const rawQuery = q < 0 ? undefined : target.slice(q + 1);
+  const operation = path.startsWith(API_PREFIX) ? path.slice(API_PREFIX.length) : undefined;
+  const known =
+    operation !== undefined && (operation === REGISTRATION || READ_OPERATIONS.has(operation));
+
+  if (req.method === 'OPTIONS') {
+    const asked = req.headers['access-control-request-headers'];
+    const headers: Record<string, string> = { ...CORS_HEADERS, 'Content-Length': '0' };
+    if (typeof asked === 'string' && /^[A-Za-z0-9, -]{1,200}$/.test(asked)) {
+      headers['Access-Control-Allow-Headers'] = asked;
+    }
+    res.writeHead(204, headers);
+    res.end();
+  } else if (path === '/' && (req.method === 'GET' || req.method === 'HEAD')) {
+    sendText(res, 200, `TILSOR development service. Operations under ${API_PREFIX}\n`);
+  } else if (req.method !== 'GET') {
+    sendText(res, 405, 'Method not allowed.\n', { Allow: 'GET, OPTIONS' });
+  } else if (!known) {
+    sendText(res, 404, operation !== undefined ? 'Unknown operation.\n' : 'Not found.\n');
+  } else {
+    const query = parseQuery(rawQuery ?? '');
+    const answer: Answer =
+      query === undefined
+        ? operation === REGISTRATION
+          ? refused('The request is malformed.', 400)
+          : { status: 400, json: { Message: NO_RECORDS, Reason: 'The query is malformed.' } }
+        : operate(store, operation, query);
+    const body = envelope(answer.json);
+    res.writeHead(answer.status, {
+      ...CORS_HEADERS,
+      'Content-Type': 'text/xml; charset=utf-8',
+      'Content-Length': Buffer.byteLength(body),
+      'Cache-Control': 'no-store',
+    });
+    res.end(body);
+  }
+  return loggedPath(path, rawQuery, known ? operation : undefined);
+}
+
+export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
+  const host = options.host ?? '127.0.0.1';
+  const log = options.log ?? ((line: string) => console.log(line));
+  const store = new Store(options.dbPath ?? DEFAULT_DB_PATH, {
+    extraFacilities: options.extraFacilities,
+  });
+
+  const server = createServer((req, res) => {
+    const started = process.hrtime.bigint();
+    let shown = '?';
+    try {
+      shown = handle(store, req, res) ?? '?';
+    } catch (error) {
+      // Only the error's kind: its message could carry request values.
+      log(`error ${error instanceof Error ? error.name : 'unknown'}`);
+      if (!res.headersSent) sendText(res, 500, 'Internal error.\n');
+      else res.destroy();
+    }
+    const ms = Number(process.hrtime.bigint() - started) / 1e6;
+    log(`${req.method ?? '?'} ${shown} ${res.statusCode} ${ms.toFixed(1)}ms`);
+  });
+
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port ?? 8787, host, () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+  } catch (error) {
+    store.close();
+    throw error;
+  }
+  const port = (server.address() as AddressInfo).port;
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+
+  let closing: Promise<void> | undefined;
+  return {
+    port,
+    url,
+    baseAddress: url + API_PREFIX,
+    close() {
+      closing ??= new Promise<void>((resolve) => {
+        server.close(() => {
+          store.close();
+          resolve();
+        });
+        server.closeIdleConnections();
+      });
+      return closing;
+    },
+  };
+}
