@@ -2,7 +2,7 @@
  * Writes seed.json: invented districts, zones, talukas, facilities, laboratories and
  * collection centres. Deterministic: the same script always writes the same file.
  *
- *   npx tsx service/seed/generate.ts
+ *   npx tsx service/seed/generate.ts [output path, default seed.json beside this script]
  */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -286,10 +286,12 @@ function main(): Seed {
     const shortName = d.name.replace(' Municipal Corporation', '');
     const placeOf = (sub: SubDistrictSeed): string =>
       d.corporation ? `${shortName} ${sub.SubDistrictName}` : sub.SubDistrictName;
-    const pincodeAt = (index: number, forced: number): string => {
-      const first = d.pincodes[0] ?? '000000';
-      return index < forced ? first : pick(d.pincodes);
-    };
+    const first = d.pincodes[0] ?? '000000';
+    // Facilities go round the pincodes so that each pincode has several.
+    const facilityPincode = (index: number): string =>
+      index < 4 ? first : (d.pincodes[(index - 4) % d.pincodes.length] ?? first);
+    const pincodeAt = (index: number, forced: number): string =>
+      index < forced ? first : pick(d.pincodes);
     const address = (sub: SubDistrictSeed, pincode: string): string =>
       `${int(1, 240)}, ${pick(ROADS)}, ${placeOf(sub)}, ${shortName} - ${pincode}`;
     const jitter = (): [number, number] => [
@@ -300,7 +302,7 @@ function main(): Seed {
     const facilityCount = d.corporation ? 18 : 11;
     for (let n = 0; n < facilityCount; n++) {
       const sub = pick(subs);
-      const pincode = pincodeAt(n, 4);
+      const pincode = facilityPincode(n);
       const special = d.code === 490 ? SPECIAL_FACILITIES[n] : undefined;
       const name = special ?? pick(FACILITY_KINDS)(placeOf(sub));
       // Every facility of Sonpahad, and one in nine elsewhere, has no vacant bed.
@@ -469,7 +471,7 @@ function main(): Seed {
 }
 
 const seed = main();
-const target = join(__dirname, 'seed.json');
+const target = process.argv[2] ?? join(__dirname, 'seed.json');
 writeFileSync(target, JSON.stringify(seed, null, 2) + '\n');
 console.log(
   `${target}: ${seed.districts.length} districts, ${seed.subDistricts.length} sub-districts, ` +
