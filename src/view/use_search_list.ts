@@ -1,0 +1,69 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { ConstantMethods } from '../utils/constantMethods';
+import { onNetworkOnPressEventTap } from '../utils/network_helper';
+import type { ScreenContext } from '../utils/screen_context';
+
+/** A search operation of the service client: nothing when no records came or the call failed. */
+export type SearchCall<R> = (
+  context: ScreenContext,
+  pincode: string,
+  districtCode: number,
+) => Promise<R | undefined>;
+
+export interface SearchListState<R, T> {
+  /** The last response received; kept, read by nothing. */
+  response: R | undefined;
+  /** The list of that response; the body of a list screen depends on this alone. */
+  list: T[] | undefined;
+  /** One search, run through the connectivity guard (opening, pull-to-refresh, web refresh). */
+  refresh: () => void;
+}
+
+interface Received<R, T> {
+  response: R;
+  list: T[] | undefined;
+}
+
+export const noRecordsMessage = 'No Record(s) found';
+export const somethingWrongMessage = 'Something went wrong!! Please try again..';
+
+/**
+ * The state of a result list screen: a guarded search when the screen opens and on every refresh.
+ * The last answer that brings a response wins; an answer after the screen closed still shows its
+ * message but touches no state.
+ */
+export function useSearchList<R, T>(
+  context: ScreenContext,
+  search: SearchCall<R>,
+  listOf: (response: R) => T[] | undefined,
+  pincode: string,
+  districtCode: number,
+): SearchListState<R, T> {
+  const [received, setReceived] = useState<Received<R, T> | undefined>(undefined);
+
+  const fetchList = useCallback(async (): Promise<void> => {
+    try {
+      const response = await search(context, pincode, districtCode);
+      if (response === undefined) {
+        ConstantMethods.showToast(noRecordsMessage);
+        return;
+      }
+      const list = listOf(response);
+      if (!context.mounted) return;
+      setReceived({ response, list });
+    } catch {
+      ConstantMethods.showToast(somethingWrongMessage);
+    }
+  }, [context, search, listOf, pincode, districtCode]);
+
+  const refresh = useCallback(() => {
+    onNetworkOnPressEventTap(fetchList, context);
+  }, [fetchList, context]);
+
+  useEffect(() => {
+    refresh();
+  }, [refresh]);
+
+  return { response: received?.response, list: received?.list, refresh };
+}

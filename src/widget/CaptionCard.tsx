@@ -1,0 +1,72 @@
+import React, { type ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { fonts } from '../utils/fonts';
+import { AutoSizeText } from './AutoSizeText';
+import { teal } from './TitleBar';
+import { VerticalSpacing } from './VerticalSpacing';
+
+interface Props {
+  nameCaption: string;
+  name: string;
+  addressCaption: string;
+  address: string;
+  accessibilityLabel: string;
+}
+
+/** A read-only card of a list entry: captioned name and captioned address. */
+export function CaptionCard({
+  nameCaption,
+  name,
+  addressCaption,
+  address,
+  accessibilityLabel,
+}: Props): ReactElement {
+  return (
+    <View style={styles.outer}>
+      <View style={styles.card} accessible accessibilityLabel={accessibilityLabel}>
+        <Caption text={nameCaption} />
+        <Text style={styles.name}>{name}</Text>
+        <VerticalSpacing height={4} />
+        <Caption text={addressCaption} />
+        <Text style={styles.address}>{address}</Text>
+        <VerticalSpacing height={6} />
+      </View>
+    </View>
+  );
+}
+
+function Caption({ text }: { text: string }): ReactElement {
+  return (
+    <AutoSizeText
+      style={styles.caption}
+      fontSize={13}
+      minFontSize={11}
+      maxLines={1}
+      measureText={text}
+    >
+      {text}
+    </AutoSizeText>
+  );
+}
+
+const dark = '#212121';
+
+const styles = StyleSheet.create({
+  outer: { paddingTop: 10 },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 10,
+    borderWidth: 0.1,
+    borderColor: '#000000',
+    padding: 12,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  caption: { color: dark, ...fonts.light },
+  name: { color: teal, fontSize: 18, ...fonts.medium },
+  address: { color: dark, fontSize: 15, ...fonts.regular },
+});

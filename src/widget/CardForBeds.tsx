@@ -1,0 +1,157 @@
+import React, { type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { countText } from '../utils/count_text';
+import { fonts } from '../utils/fonts';
+import { useScreenUtil } from '../utils/screen_util';
+import { AutoSizeText } from './AutoSizeText';
+import { availableGreen } from './HighLightedChips';
+
+const lightBlue = '#E1F5FE';
+// Light orange: beds with ventilator or oxygen; light green: beds without.
+const lightOrange = '#F6E6D6';
+const lightGreen = '#CCF8E1';
+
+interface Props {
+  title: string;
+  withVentilator: number;
+  withoutVentilator: number;
+  withOxygen: number;
+  withoutOxygen: number;
+}
+
+/** The vacant beds of one age group: ICU beds by ventilator, non-ICU beds by oxygen. */
+export function CardForBeds({
+  title,
+  withVentilator,
+  withoutVentilator,
+  withOxygen,
+  withoutOxygen,
+}: Props): ReactElement {
+  const { screenWidth } = useScreenUtil();
+  return (
+    <View style={[styles.card, { width: 0.9 * screenWidth }]}>
+      <View style={styles.header}>
+        <AutoSizeText
+          accessibilityRole="header"
+          style={styles.title}
+          fontSize={16}
+          minFontSize={11}
+          maxLines={1}
+          measureText={title}
+        >
+          {title}
+        </AutoSizeText>
+      </View>
+      <Block
+        screenWidth={screenWidth}
+        label={'ICU Beds \n(ICU બેડ)'}
+        rows={[
+          ['With Ventilator\n(વેન્ટિલેટર વાળા)', withVentilator],
+          ['Without Ventilator\n(વેન્ટિલેટર વગરના)', withoutVentilator],
+        ]}
+      />
+      <Block
+        screenWidth={screenWidth}
+        label={'Non-ICU Beds\n (ICU વગરના બેડ)'}
+        rows={[
+          ['With Oxygen \n(ઓક્સિજન વાળા)', withOxygen],
+          ['Without Oxygen \n(ઓક્સિજન વગરના)', withoutOxygen],
+        ]}
+      />
+    </View>
+  );
+}
+
+type CountRow = readonly [label: string, count: number];
+
+function Block({
+  screenWidth,
+  label,
+  rows,
+}: {
+  screenWidth: number;
+  label: string;
+  rows: readonly [CountRow, CountRow];
+}): ReactElement {
+  return (
+    <View style={styles.block}>
+      <View style={[styles.kindCell, { width: 0.3 * screenWidth }]}>
+        <AutoSizeText style={styles.kindText} fontSize={14} minFontSize={11} maxLines={2}>
+          {label}
+        </AutoSizeText>
+      </View>
+      <View>
+        {rows.map(([rowLabel, count], i) => {
+          const text = countText(count);
+          return (
+            <View
+              key={rowLabel}
+              style={[
+                styles.countRow,
+                { width: 0.6 * screenWidth, backgroundColor: i === 0 ? lightOrange : lightGreen },
+              ]}
+              accessible
+              accessibilityLabel={`${label.replace(/\s*\n\s*/g, ' ')}, ${rowLabel.replace(/\s*\n\s*/g, ' ')}: ${text}`}
+            >
+              <View style={styles.rowLabel}>
+                <AutoSizeText style={styles.rowText} fontSize={14} minFontSize={11} maxLines={2}>
+                  {rowLabel}
+                </AutoSizeText>
+              </View>
+              <AutoSizeText
+                style={styles.count}
+                containerStyle={styles.countBox}
+                fontSize={18}
+                minFontSize={12}
+                maxLines={1}
+                measureText={text}
+              >
+                {text}
+              </AutoSizeText>
+            </View>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const dark = '#212121';
+
+const styles = StyleSheet.create({
+  card: {
+    alignSelf: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 6,
+    overflow: 'hidden',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#BDBDBD',
+  },
+  header: {
+    height: 60,
+    backgroundColor: availableGreen,
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  title: { color: '#FFFFFF', textAlign: 'center', ...fonts.bold },
+  block: { flexDirection: 'row' },
+  kindCell: {
+    height: 100,
+    backgroundColor: lightBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  kindText: { color: dark, textAlign: 'center', ...fonts.medium },
+  countRow: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+  },
+  rowLabel: { flex: 1 },
+  rowText: { color: dark, ...fonts.regular },
+  countBox: { alignSelf: 'auto', minWidth: 36 },
+  count: { color: dark, textAlign: 'right', ...fonts.bold },
+});

@@ -1,0 +1,53 @@
+import React, { type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { fonts } from '../utils/fonts';
+import { useScreenUtil, w } from '../utils/screen_util';
+import { AutoSizeText } from './AutoSizeText';
+
+export const totalBlue = '#0062B0';
+export const availableGreen = '#00A850';
+export const occupiedRed = '#DD084A';
+
+interface Props {
+  label: string;
+  value: string;
+  color: string;
+}
+
+/** One highlighted total: its label above its value on the colour of its kind. */
+export function HighLightedChips({ label, value, color }: Props): ReactElement {
+  useScreenUtil();
+  return (
+    <View
+      style={[styles.chip, { width: w(110), backgroundColor: color }]}
+      accessible
+      accessibilityLabel={`${label.replace(/\s*\n\s*/g, ' ')}: ${value}`}
+    >
+      <AutoSizeText style={styles.label} fontSize={12} minFontSize={11} maxLines={2}>
+        {label}
+      </AutoSizeText>
+      <AutoSizeText
+        style={styles.value}
+        fontSize={18}
+        minFontSize={12}
+        maxLines={1}
+        measureText={value}
+      >
+        {value}
+      </AutoSizeText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    height: 70,
+    borderRadius: 6,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { color: '#FFFFFF', textAlign: 'center', ...fonts.regular },
+  value: { color: '#FFFFFF', textAlign: 'center', ...fonts.bold },
+});

@@ -1,0 +1,85 @@
+import React, { type ReactElement } from 'react';
+import {
+  FlatList,
+  Image,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { r, useScreenUtil } from '../utils/screen_util';
+import { teal } from './TitleBar';
+
+export const listScreenBackground = '#F5F5F5';
+
+const launcher = require('../../assets/launcher.png') as number;
+
+interface Props<T> {
+  /** Absent: the logo; present (also empty): the refreshable list. */
+  list: readonly T[] | undefined;
+  renderItem: ListRenderItem<T>;
+  onRefresh: () => void;
+  /** Rows of one fixed height (in logical pixels) let the list skip measuring them. */
+  rowHeight?: number;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+}
+
+function keyOf(_item: unknown, index: number): string {
+  return String(index);
+}
+
+/** The body of a result list screen: the logo while there is no list, else the list itself. */
+export function SearchListBody<T>({
+  list,
+  renderItem,
+  onRefresh,
+  rowHeight,
+  contentContainerStyle,
+}: Props<T>): ReactElement {
+  useScreenUtil();
+  if (list === undefined) {
+    return (
+      <View style={styles.logoBody}>
+        <Image
+          source={launcher}
+          style={{ width: r(100), height: r(100) }}
+          accessibilityRole="image"
+          accessibilityLabel="TILSOR"
+        />
+      </View>
+    );
+  }
+  const getItemLayout =
+    rowHeight === undefined
+      ? undefined
+      : (_data: ArrayLike<T> | null | undefined, index: number) => ({
+          length: rowHeight,
+          offset: rowHeight * index,
+          index,
+        });
+  return (
+    <FlatList
+      style={styles.list}
+      data={list}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      getItemLayout={getItemLayout}
+      initialNumToRender={8}
+      maxToRenderPerBatch={10}
+      windowSize={7}
+      contentContainerStyle={contentContainerStyle}
+      refreshControl={
+        // Held at false: the spinner ends at once, without waiting for the answer.
+        <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[teal]} tintColor={teal} />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  logoBody: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { flex: 1 },
+});

@@ -1,0 +1,90 @@
+import Feather from '@expo/vector-icons/Feather';
+import React, { useContext, type ReactElement } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { fonts } from '../utils/fonts';
+import { AutoSizeText } from './AutoSizeText';
+
+export const teal = '#18A2A4';
+
+interface Props {
+  title: string;
+  onBack: () => void;
+  /** Shown on the web only, where pulling a list down does nothing. */
+  onRefresh?: () => void;
+  fontSize?: number;
+  minFontSize?: number;
+  maxLines?: number;
+}
+
+const TOOLBAR_HEIGHT = 56;
+const ACTION_WIDTH = 48;
+
+/** The teal bar of a result screen: back arrow, centred white title, optional refresh action. */
+export function TitleBar({
+  title,
+  onBack,
+  onRefresh,
+  fontSize = 20,
+  minFontSize = fontSize,
+  maxLines,
+}: Props): ReactElement {
+  // The status bar is transparent: the bar reaches under it.
+  const insets = useContext(SafeAreaInsetsContext);
+  const showRefresh = Platform.OS === 'web' && onRefresh !== undefined;
+  return (
+    <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]}>
+      <View style={styles.toolbar}>
+        <Pressable
+          onPress={onBack}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+          style={styles.action}
+        >
+          <Feather name="arrow-left" size={24} color="#FFFFFF" />
+        </Pressable>
+        <View style={styles.title}>
+          <AutoSizeText
+            accessibilityRole="header"
+            style={styles.titleText}
+            fontSize={fontSize}
+            minFontSize={minFontSize}
+            maxLines={maxLines}
+            measureText={title}
+          >
+            {title}
+          </AutoSizeText>
+        </View>
+        <View style={styles.action}>
+          {showRefresh ? (
+            <Pressable
+              onPress={onRefresh}
+              accessibilityRole="button"
+              accessibilityLabel="Refresh"
+              hitSlop={8}
+              style={styles.actionInner}
+            >
+              <Feather name="refresh-cw" size={20} color="#FFFFFF" />
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: teal },
+  toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  action: {
+    width: ACTION_WIDTH,
+    height: TOOLBAR_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  actionInner: { padding: 4 },
+  title: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  titleText: { color: '#FFFFFF', textAlign: 'center', ...fonts.regular },
+});
