@@ -1,11 +1,314 @@
-import React, { type ReactElement } from 'react';
-import { Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React, { useEffect, useEffectEvent, useRef, useState, type ReactElement } from 'react';
+import {
+  Image,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
-// Stands in until the screen is built.
-export function HomeScreen(): ReactElement {
+import type { RootStackParamList } from '../../router';
+import { LstLGDDistricts } from '../model/DistrictResponse';
+import { distListRequest } from '../request/DistRequest';
+import { floatingText } from '../request/query_text';
+import { ConstantMethods } from '../utils/constantMethods';
+import { fonts } from '../utils/fonts';
+import { onNetworkOnPressEventTap } from '../utils/network_helper';
+import { ScreenOverlay, useScreenContext, type ScreenContext } from '../utils/screen_context';
+import { h, useScreenUtil, w } from '../utils/screen_util';
+import { AppDropdown, type DropdownItem } from '../widget/AppDropdown';
+import { AutoSizeText } from '../widget/AutoSizeText';
+import { CustomBackGround } from '../widget/CustomBackGround';
+import { VerticalSpacing } from '../widget/VerticalSpacing';
+
+const launcher = require('../../assets/launcher.png') as number;
+
+const teal = '#18A2A4';
+const heading = 'Search Testing Lab (ટેસ્ટિંગ લેબ શોધો) \n Check Bed Availability (ખાલી બેડ શોધો) ';
+
+type ResultScreen = 'HospitalTabView' | 'LabTableView' | 'SearchCollectionCenterScreen';
+
+const searches: readonly { label: string; screen: ResultScreen }[] = [
+  { label: 'Check Bed Availability (બેડ શોધો)', screen: 'HospitalTabView' },
+  { label: 'Search Labs (લેબ શોધો)', screen: 'LabTableView' },
+  { label: 'Search Collection Center  (ક્લેક્શન સેન્ટર શોધો)', screen: 'SearchCollectionCenterScreen' },
+];
+
+/** The district entries, behind a "Select District" entry that stands for no district. */
+export function buildDropdownAppMenuItems(
+  list: readonly LstLGDDistricts[],
+): DropdownItem<LstLGDDistricts>[] {
+  const items = list.map((district) => ({ value: district, label: district.districtName ?? '' }));
+  return [{ value: LstLGDDistricts.placeholder(0.0), label: 'Select District' }, ...items];
+}
+
+/** The search form: exactly one of a pincode and a district, and the three searches. */
+export function HomeContent({ context }: { context: ScreenContext }): ReactElement {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { screenWidth } = useScreenUtil();
+
+  const [pincode, setPincode] = useState('');
+  const [, setDistrictList] = useState<LstLGDDistricts[] | undefined>(undefined);
+  const [menuItems, setMenuItems] = useState<DropdownItem<LstLGDDistricts>[]>();
+  const [selectedDistrict, setSelectedDistrict] = useState<LstLGDDistricts | undefined>();
+  const [selectedDistrictCode, setSelectedDistrictCode] = useState<number | undefined>();
+
+  const distApi = async (): Promise<void> => {
+    const response = await distListRequest(context);
+    if (response === undefined) {
+      ConstantMethods.showToast('Something went wrong!! Please try again..');
+      return;
+    }
+    const list = response.lstLGDDistricts;
+    if (list === undefined) return;
+    setDistrictList(list);
+    setMenuItems(buildDropdownAppMenuItems(list));
+  };
+
+  const started = useRef(false);
+  const setUp = useEffectEvent(() => onNetworkOnPressEventTap(distApi, context));
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    setUp();
+  }, []);
+
+  const onChangeAppDropdownItem = (district: LstLGDDistricts): void => {
+    Keyboard.dismiss();
+    setSelectedDistrict(district);
+    setSelectedDistrictCode(district.districtCode);
+    console.log(`select Dist : ${floatingText(district.districtCode)}`);
+  };
+
+  const search = (screen: ResultScreen): void => {
+    Keyboard.dismiss();
+    const code = selectedDistrictCode;
+    if (screen === 'HospitalTabView') {
+      console.log(pincode);
+      console.log(code === undefined ? 'null' : floatingText(code));
+      console.log(String(code !== undefined));
+    }
+    const noDistrict = code === undefined || code === 0;
+    if (pincode === '' && noDistrict) {
+      ConstantMethods.showToast(
+        'please enter either pincode or select district name from drop down',
+      );
+      return;
+    }
+    if (pincode !== '' && !noDistrict) {
+      ConstantMethods.showToast('either pincode or select district name from drop down');
+      return;
+    }
+    if (noDistrict) {
+      setSelectedDistrictCode(0.0);
+      navigation.push(screen, { pincode, districtCode: 0.0 });
+      return;
+    }
+    setPincode('0');
+    navigation.push(screen, { pincode: '0', districtCode: code });
+    // Back on this screen once the result screen has been closed.
+    const stopListening = navigation.addListener('focus', () => {
+      stopListening();
+      setPincode('');
+    });
+  };
+
+  const fieldSize = { width: w(290), height: h(45) };
+  const logoSize = h(70);
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>HomeScreen</Text>
+    <View style={[styles.card, { width: 0.8 * screenWidth, height: h(426) }]}>
+      <View
+        style={[
+          styles.logoCircle,
+          {
+            width: logoSize,
+            height: logoSize,
+            borderRadius: logoSize / 2,
+            top: -50,
+            left: (0.8 * screenWidth - logoSize) / 2,
+          },
+        ]}
+      >
+        <Image
+          source={launcher}
+          style={{ width: logoSize * 0.8, height: logoSize * 0.8 }}
+          resizeMode="contain"
+          accessibilityLabel="TILSOR logo"
+        />
+      </View>
+      <View style={styles.inner}>
+        <VerticalSpacing height={h(8)} />
+        <AutoSizeText
+          style={styles.heading}
+          fontSize={15}
+          minFontSize={11}
+          maxLines={2}
+          accessibilityRole="header"
+        >
+          {heading}
+        </AutoSizeText>
+        <VerticalSpacing height={h(12)} />
+        <PincodeField value={pincode} onChangeText={setPincode} size={fieldSize} />
+        <VerticalSpacing height={h(4)} />
+        <Text style={styles.or} numberOfLines={1}>
+          OR
+        </Text>
+        <VerticalSpacing height={h(8)} />
+        <AppDropdown
+          items={menuItems}
+          value={selectedDistrict}
+          onChanged={onChangeAppDropdownItem}
+          hint="Select District"
+          accessibilityLabel="Select District"
+          style={[styles.dropdown, fieldSize]}
+          textStyle={styles.dropdownText}
+          hintStyle={styles.dropdownHint}
+        />
+        <VerticalSpacing height={h(12)} />
+        {searches.map(({ label, screen }, i) => (
+          <React.Fragment key={screen}>
+            {i > 0 ? <VerticalSpacing height={h(12)} /> : null}
+            <Pressable
+              style={({ pressed }) => [
+                styles.button,
+                { height: h(40) },
+                pressed && styles.buttonPressed,
+              ]}
+              onPress={() => search(screen)}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+            >
+              <AutoSizeText
+                style={styles.buttonText}
+                fontSize={14}
+                minFontSize={8}
+                maxLines={1}
+                measureText={label}
+              >
+                {label}
+              </AutoSizeText>
+            </Pressable>
+          </React.Fragment>
+        ))}
+      </View>
     </View>
   );
 }
+
+function PincodeField({
+  value,
+  onChangeText,
+  size,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  size: { width: number; height: number };
+}): ReactElement {
+  return (
+    <View style={[styles.outline, size]}>
+      {value !== '' ? (
+        <Text style={styles.floatingLabel} numberOfLines={1}>
+          Enter pincode
+        </Text>
+      ) : null}
+      <TextInput
+        style={styles.pincode}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder="Enter pincode"
+        placeholderTextColor="rgba(0,0,0,0.54)"
+        keyboardType="number-pad"
+        maxLength={6}
+        accessibilityLabel="Enter pincode"
+      />
+    </View>
+  );
+}
+
+/** Where a registered user starts every search. */
+export function HomeScreen(): ReactElement {
+  const context = useScreenContext();
+  return (
+    <View style={styles.page}>
+      <CustomBackGround
+        child={
+          <ScrollView
+            style={styles.transparent}
+            contentContainerStyle={styles.centre}
+            keyboardShouldPersistTaps="handled"
+          >
+            <HomeContent context={context} />
+          </ScrollView>
+        }
+      />
+      <ScreenOverlay context={context} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  transparent: { flex: 1, backgroundColor: 'transparent' },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 60 },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 20,
+    elevation: 6,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  logoCircle: {
+    position: 'absolute',
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1,
+  },
+  inner: { flex: 1, margin: 14, alignItems: 'center' },
+  heading: { textAlign: 'center', color: '#000000', ...fonts.bold },
+  or: { fontSize: 14, color: '#000000', ...fonts.bold },
+  outline: {
+    borderWidth: 1,
+    borderColor: '#9E9E9E',
+    borderRadius: 10,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  floatingLabel: {
+    position: 'absolute',
+    top: -8,
+    left: 10,
+    paddingHorizontal: 4,
+    backgroundColor: '#FFFFFF',
+    fontSize: 11,
+    color: teal,
+    ...fonts.regular,
+  },
+  pincode: { fontSize: 14, color: '#000000', padding: 0, ...fonts.regular },
+  dropdown: {
+    borderWidth: 0.8,
+    borderColor: '#9E9E9E',
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    backgroundColor: '#FFFFFF',
+  },
+  dropdownText: { fontSize: 11, color: '#000000', ...fonts.regular },
+  dropdownHint: { fontSize: 14, color: 'rgba(0,0,0,0.54)', ...fonts.regular },
+  button: {
+    alignSelf: 'stretch',
+    backgroundColor: teal,
+    borderRadius: 25,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  buttonPressed: { opacity: 0.85 },
+  buttonText: { color: '#FFFFFF', textAlign: 'center', ...fonts.bold },
+});

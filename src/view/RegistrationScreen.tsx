@@ -1,11 +1,338 @@
-import React, { type ReactElement } from 'react';
-import { Text, View } from 'react-native';
+import React, { useEffect, useEffectEvent, useRef, useState, type ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
-// Stands in until the screen is built.
+import { replaceRoot } from '../../router';
+import type { LstLGDDistricts } from '../model/DistrictResponse';
+import type { RegistrationResponse } from '../model/RegistrationResponse';
+import type { LstLGDSubDistricts } from '../model/TalukaResponse';
+import { distListRequest } from '../request/DistRequest';
+import { floatingText } from '../request/query_text';
+import { registrationRequest } from '../request/RegistrationRequest';
+import { talukaListRequest } from '../request/TalukaRequest';
+import { ConstantMethods } from '../utils/constantMethods';
+import { fonts } from '../utils/fonts';
+import { onNetworkOnPressEventTap } from '../utils/network_helper';
+import { ScreenOverlay, useScreenContext } from '../utils/screen_context';
+import { useScreenUtil } from '../utils/screen_util';
+import { SharedPreferencesUtils } from '../utils/SharedPreferencesUtils';
+import { AppDropdown, type DropdownItem } from '../widget/AppDropdown';
+import { CreateBackground } from '../widget/CreateBackground';
+import { RadioOption, RegistrationField } from './registration_controls';
+
+const logo = require('../../assets/logo.png') as number;
+
+const teal = '#18A2A4';
+const somethingWrong = 'Something went wrong!! Please try again..';
+const genders = ['Male', 'Female'] as const;
+
+export function buildDropdownAppMenuItems(
+  list: readonly LstLGDDistricts[],
+): DropdownItem<LstLGDDistricts>[] {
+  return list.map((district) => ({ value: district, label: district.districtName ?? '' }));
+}
+
+export function buildDropdownTalukaMenuItems(
+  list: readonly LstLGDSubDistricts[],
+): DropdownItem<LstLGDSubDistricts>[] {
+  return list.map((taluka) => ({ value: taluka, label: taluka.subDistrictName ?? '' }));
+}
+
+interface FormErrors {
+  name: string | undefined;
+  mobile: string | undefined;
+}
+
+const noErrors: FormErrors = { name: undefined, mobile: undefined };
+
+/** The one-time registration form: place, name, age, mobile number and gender. */
 export function RegistrationScreen(): ReactElement {
+  const context = useScreenContext();
+  const { screenHeight } = useScreenUtil();
+
+  const [waiting, setWaiting] = useState(false);
+  const [name, setName] = useState('');
+  const [age, setAge] = useState('');
+  const [mobile, setMobile] = useState('');
+  const [gender, setGender] = useState<string | undefined>(undefined);
+  const [errors, setErrors] = useState<FormErrors>(noErrors);
+  const [districtItems, setDistrictItems] = useState<DropdownItem<LstLGDDistricts>[]>();
+  const [district, setDistrict] = useState<LstLGDDistricts | undefined>(undefined);
+  const [districtCode, setDistrictCode] = useState<number | undefined>(undefined);
+  const [talukaItems, setTalukaItems] = useState<DropdownItem<LstLGDSubDistricts>[]>();
+  const [taluka, setTaluka] = useState<LstLGDSubDistricts | undefined>(undefined);
+  const [talukaId, setTalukaId] = useState<number | undefined>(undefined);
+  const [answer, setAnswer] = useState<RegistrationResponse | undefined>(undefined);
+
+  // Read by completions that outlive the render which started them.
+  const chosenDistrict = useRef<LstLGDDistricts | undefined>(undefined);
+  const registering = useRef(false);
+
+  const distApi = async (): Promise<void> => {
+    setWaiting(true);
+    const response = await distListRequest(context);
+    setWaiting(false);
+    if (response === undefined) {
+      ConstantMethods.showToast(somethingWrong);
+      return;
+    }
+    const list = response.lstLGDDistricts;
+    if (list !== undefined) setDistrictItems(buildDropdownAppMenuItems(list));
+  };
+
+  const talukaApi = async (code: number, forDistrict: LstLGDDistricts): Promise<void> => {
+    setWaiting(true);
+    const response = await talukaListRequest(context, code);
+    setWaiting(false);
+    if (response === undefined) {
+      ConstantMethods.showToast(somethingWrong);
+      return;
+    }
+    // An answer for a district chosen before the current one belongs to no entry of the form.
+    if (chosenDistrict.current !== forDistrict) return;
+    const list = response.lstLGDSubDistricts;
+    if (list !== undefined) setTalukaItems(buildDropdownTalukaMenuItems(list));
+  };
+
+  const started = useRef(false);
+  const setUp = useEffectEvent(() => onNetworkOnPressEventTap(distApi, context));
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    setUp();
+  }, []);
+
+  const onChangeAppDropdownItem = (picked: LstLGDDistricts): void => {
+    Keyboard.dismiss();
+    chosenDistrict.current = picked;
+    setDistrict(picked);
+    setDistrictCode(picked.districtCode);
+    // The earlier district's taluka would otherwise be sent with this one.
+    setTaluka(undefined);
+    setTalukaId(undefined);
+    talukaApi(picked.districtCode, picked).catch((e: unknown) => console.log(String(e)));
+    console.log(`select Dist : ${floatingText(picked.districtCode)}`);
+  };
+
+  const onChangeTalukaDropdownItem = (picked: LstLGDSubDistricts): void => {
+    Keyboard.dismiss();
+    setTaluka(picked);
+    const code = picked.subDistrictCode;
+    setTalukaId(code === undefined ? undefined : Number(code));
+    console.log(
+      `select Dist : ${districtCode === undefined ? 'null' : floatingText(districtCode)}`,
+    );
+  };
+
+  const validateInputs = (): boolean => {
+    const next: FormErrors = {
+      name: ConstantMethods.validateUserName(name),
+      mobile: ConstantMethods.validateMobile(mobile),
+    };
+    setErrors(next);
+    return next.name === undefined && next.mobile === undefined;
+  };
+
+  const navigateToDashboard = (): void => {
+    replaceRoot('HomeScreen');
+  };
+
+  const saveDataToSharedPref = (response: RegistrationResponse): void => {
+    // Issued one after another without waiting: the store keeps them in order.
+    void SharedPreferencesUtils.clearSharedPref();
+    void SharedPreferencesUtils.addBoolToSF('isUserLoggedIn', true);
+    void SharedPreferencesUtils.addBoolToSF('true', response.messageCode === true);
+    void SharedPreferencesUtils.addStringToSF(response.messageStatus ?? '');
+    navigateToDashboard();
+  };
+
+  const registration = async (code: number, id: number, sex: string): Promise<void> => {
+    registering.current = true;
+    setWaiting(true);
+    try {
+      const response = await registrationRequest(context, code, id, name, mobile, age, sex);
+      if (response === undefined) {
+        ConstantMethods.showToast(somethingWrong);
+      } else {
+        setAnswer(response);
+        if (response.messageCode === true) {
+          saveDataToSharedPref(response);
+        } else {
+          ConstantMethods.showToast(response.messageStatus ?? 'Registration was not accepted.');
+        }
+      }
+    } finally {
+      registering.current = false;
+      setWaiting(false);
+    }
+  };
+
+  const onSubmit = (): void => {
+    if (registering.current) return;
+    if (!validateInputs()) return;
+    if (answer !== undefined) return;
+    if (districtCode === undefined) {
+      ConstantMethods.showToast('Please Select Distict/ Corporation Name');
+      return;
+    }
+    if (talukaId === undefined) {
+      setTalukaId(0.0);
+      return;
+    }
+    if (age === '') {
+      ConstantMethods.showToast('Please Enter Age (Year)');
+      return;
+    }
+    if (gender === undefined) {
+      ConstantMethods.showToast('Please Select Gender');
+      return;
+    }
+    registration(districtCode, talukaId, gender).catch((e: unknown) => console.log(String(e)));
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>RegistrationScreen</Text>
+    <View style={styles.page}>
+      <View style={StyleSheet.absoluteFill}>
+        <CreateBackground />
+      </View>
+      <ScrollView
+        style={StyleSheet.absoluteFill}
+        contentContainerStyle={[styles.content, { minHeight: screenHeight }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.card}>
+          <Image
+            source={logo}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityLabel="TILSOR logo"
+          />
+          <AppDropdown
+            items={districtItems}
+            value={district}
+            onChanged={onChangeAppDropdownItem}
+            hint="Distict/ Corporation Name"
+            accessibilityLabel="Distict/ Corporation Name"
+            style={styles.dropdown}
+            textStyle={styles.dropdownText}
+            hintStyle={styles.dropdownHint}
+          />
+          <AppDropdown
+            items={talukaItems}
+            value={taluka}
+            onChanged={onChangeTalukaDropdownItem}
+            hint="Taluka/Zone Name"
+            accessibilityLabel="Taluka/Zone Name"
+            style={styles.dropdown}
+            textStyle={styles.dropdownText}
+            hintStyle={styles.dropdownHint}
+          />
+          <RegistrationField
+            label="Name"
+            hint="Enter Name"
+            value={name}
+            onChangeText={setName}
+            error={errors.name}
+          />
+          <RegistrationField
+            label="Age ( Years )"
+            hint="Enter Age ( Years )"
+            value={age}
+            onChangeText={setAge}
+            keyboardType="number-pad"
+            maxLength={3}
+            error={undefined}
+          />
+          <RegistrationField
+            label="Mobile Number"
+            hint="Enter Mobile Number"
+            value={mobile}
+            onChangeText={setMobile}
+            keyboardType="number-pad"
+            maxLength={10}
+            error={errors.mobile}
+          />
+          <Text style={styles.genderCaption}>Please Select Gender</Text>
+          <View style={styles.genderRow} accessibilityRole="radiogroup">
+            {genders.map((option) => (
+              <RadioOption
+                key={option}
+                caption={option}
+                selected={gender === option}
+                onSelect={() => setGender(option)}
+              />
+            ))}
+          </View>
+          <Pressable
+            style={({ pressed }) => [styles.submit, pressed && styles.submitPressed]}
+            onPress={onSubmit}
+            accessibilityRole="button"
+            accessibilityLabel="Submit"
+          >
+            <Text style={styles.submitText}>Submit</Text>
+          </Pressable>
+        </View>
+        {waiting ? (
+          <View style={styles.waiting} accessibilityLiveRegion="polite">
+            <ActivityIndicator color={teal} />
+            <Text style={styles.waitingText}>Please wait..</Text>
+          </View>
+        ) : null}
+      </ScrollView>
+      <ScreenOverlay context={context} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 24 },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 10,
+    padding: 16,
+    elevation: 6,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  logo: { width: 65, height: 65, alignSelf: 'center', marginBottom: 8 },
+  dropdown: {
+    height: 48,
+    marginTop: 8,
+    borderWidth: 1,
+    borderColor: '#BDBDBD',
+    borderRadius: 4,
+    paddingHorizontal: 8,
+  },
+  dropdownText: { fontSize: 15, color: '#000000', ...fonts.regular },
+  dropdownHint: { fontSize: 15, color: 'rgba(0,0,0,0.54)', ...fonts.regular },
+  genderCaption: { marginTop: 14, fontSize: 15, color: '#000000', ...fonts.medium },
+  genderRow: { flexDirection: 'row', marginTop: 4 },
+  submit: {
+    marginTop: 14,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: teal,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  submitPressed: { opacity: 0.8 },
+  submitText: { color: '#FFFFFF', fontSize: 16, ...fonts.bold },
+  waiting: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 16,
+  },
+  waitingText: { marginLeft: 12, fontSize: 15, color: '#000000', ...fonts.regular },
+});
