@@ -20,7 +20,8 @@ export const DEFAULT_SEED_PATH = join(__dirname, '..', 'seed', 'seed.json');
 export const EXTRA_PINCODE = '999999';
 export const EXTRA_DISTRICT = 9999;
 
-type Row = Record<string, unknown>;
+// Rows come back as arrays: much faster than objects for records of 58 columns.
+type Row = unknown[];
 
 // Column names come only from the constant field tables; this guards against a bad edit there.
 function quoted(key: string): string {
@@ -87,11 +88,12 @@ CREATE TABLE IF NOT EXISTS registration (
 );
 `;
 
-/** Row values in field order, each of the kind its field demands. */
-function toRecord(row: Row, fields: readonly Field[], prefix = ''): JsonRecord {
+/** A raw row (values in field order) as a record, each value of the kind its field demands. */
+function toRecord(row: unknown[], fields: readonly Field[], prefix = ''): JsonRecord {
   const out: JsonRecord = {};
-  for (const [key, kind] of fields) {
-    const value = row[key];
+  for (let n = 0; n < fields.length; n++) {
+    const [key, kind] = fields[n] ?? ['', 'text'];
+    const value = row[n];
     if (kind === 'float') {
       out[prefix + key] = typeof value === 'number' ? value : 0;
     } else if (kind === 'int') {
@@ -141,6 +143,8 @@ export class Store {
     if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
     this.db = new Database(path);
     this.db.pragma('journal_mode = WAL');
+    // Safe with WAL: a crash can lose the last commits, never corrupt the file.
+    this.db.pragma('synchronous = NORMAL');
     this.db.pragma('busy_timeout = 5000');
     this.db.exec(SCHEMA);
     const seeded = this.db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get();
@@ -155,32 +159,40 @@ export class Store {
     const labCols = columnList(LAB_FIELDS);
     const centreCols = columnList(CENTRE_FIELDS);
     return {
-      districts: db.prepare(
-        `SELECT ${columnList(DISTRICT_FIELDS)} FROM district ORDER BY "DistrictName"`,
-      ),
+      districts: db
+        .prepare(`SELECT ${columnList(DISTRICT_FIELDS)} FROM district ORDER BY "DistrictName"`)
+        .raw(true),
       districtExists: db.prepare('SELECT 1 FROM district WHERE "DistrictCode" = ?').pluck(),
       subDistricts: db.prepare(
         'SELECT code, name, is_ward FROM sub_district WHERE district_code = ? ORDER BY name, code',
       ),
       subDistrictOf: db.prepare('SELECT district_code FROM sub_district WHERE code = ?').pluck(),
-      facilitiesByPincode: db.prepare(
-        `SELECT ${facilityCols} FROM facility WHERE pincode = ? ORDER BY "FacilityName", row_id`,
-      ),
-      facilitiesByDistrict: db.prepare(
-        `SELECT ${facilityCols} FROM facility WHERE "DistrictId" = ? ORDER BY "FacilityName", row_id`,
-      ),
-      labsByPincode: db.prepare(
-        `SELECT ${labCols} FROM lab WHERE "Pincode" = ? ORDER BY "LabName", row_id`,
-      ),
-      labsByDistrict: db.prepare(
-        `SELECT ${labCols} FROM lab WHERE "DistrictCode" = ? ORDER BY "LabName", row_id`,
-      ),
-      centresByPincode: db.prepare(
-        `SELECT ${centreCols} FROM centre WHERE pincode = ? ORDER BY "CollectionCenterName", row_id`,
-      ),
-      centresByDistrict: db.prepare(
-        `SELECT ${centreCols} FROM centre WHERE "DistrictID" = ? ORDER BY "CollectionCenterName", row_id`,
-      ),
+      facilitiesByPincode: db
+        .prepare(
+          `SELECT ${facilityCols} FROM facility WHERE pincode = ? ORDER BY "FacilityName", row_id`,
+        )
+        .raw(true),
+      facilitiesByDistrict: db
+        .prepare(
+          `SELECT ${facilityCols} FROM facility WHERE "DistrictId" = ? ORDER BY "FacilityName", row_id`,
+        )
+        .raw(true),
+      labsByPincode: db
+        .prepare(`SELECT ${labCols} FROM lab WHERE "Pincode" = ? ORDER BY "LabName", row_id`)
+        .raw(true),
+      labsByDistrict: db
+        .prepare(`SELECT ${labCols} FROM lab WHERE "DistrictCode" = ? ORDER BY "LabName", row_id`)
+        .raw(true),
+      centresByPincode: db
+        .prepare(
+          `SELECT ${centreCols} FROM centre WHERE pincode = ? ORDER BY "CollectionCenterName", row_id`,
+        )
+        .raw(true),
+      centresByDistrict: db
+        .prepare(
+          `SELECT ${centreCols} FROM centre WHERE "DistrictID" = ? ORDER BY "CollectionCenterName", row_id`,
+        )
+        .raw(true),
       register: db
         .prepare(
           `INSERT INTO registration
