@@ -80,22 +80,28 @@ function searchRefusal(reason: string): Answer {
   return { status: 400, json: { Message: NO_RECORDS, Reason: reason } };
 }
 
-function searchCriteria(query: Map<string, string>): SearchBy | Answer {
+type Criteria = { by: SearchBy } | { refusal: Answer };
+
+function searchCriteria(query: Map<string, string>): Criteria {
   const pincodeText = query.get('pincode');
   const districtText = query.get('districtid');
   if (pincodeText === undefined || districtText === undefined) {
-    return searchRefusal('Both pincode and districtid are required; one of them 0.');
+    return { refusal: searchRefusal('Both pincode and districtid are required; one of them 0.') };
   }
   if (!/^[0-9]{1,6}$/.test(pincodeText)) {
-    return searchRefusal('pincode must be a number of at most 6 digits.');
+    return { refusal: searchRefusal('pincode must be a number of at most 6 digits.') };
   }
   const district = wholeNumber(districtText);
-  if (district === undefined) return searchRefusal('districtid must be a whole number.');
+  if (district === undefined) {
+    return { refusal: searchRefusal('districtid must be a whole number.') };
+  }
   const pincode = Number(pincodeText);
   if ((pincode === 0) === (district === 0)) {
-    return searchRefusal('Give exactly one of pincode and districtid; the other must be 0.');
+    return {
+      refusal: searchRefusal('Give exactly one of pincode and districtid; the other must be 0.'),
+    };
   }
-  return pincode !== 0 ? { pincode: pincodeText } : { districtCode: district };
+  return { by: pincode !== 0 ? { pincode: pincodeText } : { districtCode: district } };
 }
 
 const refused = (reason: string, status = 200): Answer => ({
@@ -103,8 +109,9 @@ const refused = (reason: string, status = 200): Answer => ({
   json: { MessageCode: false, MessageStatus: reason },
 });
 
-// Control characters, and separators that have no place in a name.
-const BAD_NAME_CHARS = /[\p{Cc}\p{Cf}\u2028\u2029]/u;
+// Control characters, line separators and bidirectional overrides. Joiners (U+200C, U+200D)
+// stay allowed: Gujarati text needs them.
+const BAD_NAME_CHARS = /[\p{Cc}\u2028\u2029\u202A-\u202E\u2066-\u2069]/u;
 
 function register(store: Store, query: Map<string, string>): Answer {
   if (query.get('RegId') !== '0') return refused('RegId must be 0.');
@@ -146,9 +153,9 @@ function search(
   listKey: string,
   find: (by: SearchBy) => JsonRecord[],
 ): Answer {
-  const by = searchCriteria(query);
-  if (!('pincode' in by) && !('districtCode' in by)) return by;
-  const found = find(by);
+  const criteria = searchCriteria(query);
+  if ('refusal' in criteria) return criteria.refusal;
+  const found = find(criteria.by);
   if (found.length === 0) return { status: 200, json: { Message: NO_RECORDS } };
   return { status: 200, json: { [listKey]: found } };
 }
@@ -181,7 +188,12 @@ const CORS_HEADERS = {
   'Access-Control-Max-Age': '600',
 };
 
-function sendText(res: ServerResponse, status: number, text: string, extra = {}): void {
+function sendText(
+  res: ServerResponse,
+  status: number,
+  text: string,
+  extra: Record<string, string> = {},
+): void {
   res.writeHead(status, {
     ...CORS_HEADERS,
     'Content-Type': 'text/plain; charset=utf-8',
