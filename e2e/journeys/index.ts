@@ -1,0 +1,4 @@
+import type { Journey } from '../harness';
+import { shellJourneys } from './shell';
+
+export const allJourneys: Journey[] = [...shellJourneys];

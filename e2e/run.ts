@@ -1,0 +1,95 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type BrowserContext } from 'playwright-core';
+
+import { startService } from '../service/src/server';
+import { chromiumArgs, findChromium } from './chromium';
+import { exportWeb, makeEnv, type Journey } from './harness';
+import { allJourneys } from './journeys';
+import { serveStatic } from './static_server';
+
+const journeyTimeoutMs = 120_000;
+
+async function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms} ms`)), ms);
+  });
+  try {
+    return await Promise.race([work, limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function main(): Promise<number> {
+  const filter = process.argv[2];
+  const journeys: Journey[] = allJourneys.filter(
+    (j) => filter === undefined || j.name.includes(filter),
+  );
+  const work = mkdtempSync(join(tmpdir(), 'tilsor-e2e-'));
+  const service = await startService({
+    port: 0,
+    dbPath: join(work, 'tilsor.db'),
+    log: () => undefined,
+  });
+  const timeoutMs = Number(process.env.E2E_CALL_TIMEOUT_MS ?? '4000');
+  const outDir = join(__dirname, '..', 'dist-e2e');
+  const started = Date.now();
+  await exportWeb(outDir, {
+    EXPO_PUBLIC_TILSOR_BASE_URL: service.baseAddress,
+    EXPO_PUBLIC_TILSOR_TIMEOUT_MS: String(timeoutMs),
+  });
+  console.log(`web build ready in ${Date.now() - started} ms`);
+  const site = await serveStatic(outDir);
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  const results: { name: string; ok: boolean; error?: string; ms: number }[] = [];
+  const concurrency = Number(process.env.E2E_CONCURRENCY ?? '4');
+  let next = 0;
+  async function worker(): Promise<void> {
+    for (;;) {
+      const journey = journeys[next++];
+      if (journey === undefined) return;
+      const contexts: BrowserContext[] = [];
+      const env = makeEnv(browser, site.url, service, timeoutMs, contexts);
+      const t0 = Date.now();
+      try {
+        await withTimeout(journey.run(env), journeyTimeoutMs, journey.name);
+        results.push({ name: journey.name, ok: true, ms: Date.now() - t0 });
+        console.log(`ok   ${journey.name} (${Date.now() - t0} ms)`);
+      } catch (e) {
+        const error = e instanceof Error ? (e.stack ?? e.message) : String(e);
+        results.push({ name: journey.name, ok: false, error, ms: Date.now() - t0 });
+        console.log(`FAIL ${journey.name}\n${error}`);
+      } finally {
+        await Promise.all(contexts.map((c) => c.close().catch(() => undefined)));
+      }
+    }
+  }
+  try {
+    await Promise.all(Array.from({ length: concurrency }, () => worker()));
+  } finally {
+    await browser.close();
+    await site.close();
+    await service.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+  const passed = results.filter((r) => r.ok).length;
+  const failed = results.length - passed;
+  mkdirSync(join(__dirname, 'out'), { recursive: true });
+  writeFileSync(
+    join(__dirname, 'out', 'results.json'),
+    JSON.stringify({ passed, failed, results }),
+  );
+  console.log(`${passed} passed, ${failed} failed`);
+  return failed === 0 && results.length > 0 ? 0 : 1;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (e: unknown) => {
+    console.error(e);
+    process.exit(1);
+  },
+);
