@@ -212,14 +212,30 @@ function loggedPath(path: string, rawQuery: string | undefined, operation: strin
   return shown.replace(/[^\x21-\x7e]/g, '?').slice(0, 200);
 }
 
-function handle(store: Store, req: IncomingMessage, res: ServerResponse): string | undefined {
-  const target = req.url ?? '/';
-  const q = target.indexOf('?');
-  const path = q < 0 ? target : target.slice(0, q);
-  const rawQuery = q < 0 ? undefined : target.slice(q + 1);
+interface Target {
+  path: string;
+  rawQuery: string | undefined;
+  /** The name after the prefix, when the path has the prefix. */
+  operation: string | undefined;
+  known: boolean;
+}
+
+function target(req: IncomingMessage): Target {
+  const url = req.url ?? '/';
+  const q = url.indexOf('?');
+  const path = q < 0 ? url : url.slice(0, q);
   const operation = path.startsWith(API_PREFIX) ? path.slice(API_PREFIX.length) : undefined;
-  const known =
-    operation !== undefined && (operation === REGISTRATION || READ_OPERATIONS.has(operation));
+  return {
+    path,
+    rawQuery: q < 0 ? undefined : url.slice(q + 1),
+    operation,
+    known:
+      operation !== undefined && (operation === REGISTRATION || READ_OPERATIONS.has(operation)),
+  };
+}
+
+function handle(store: Store, req: IncomingMessage, res: ServerResponse, to: Target): void {
+  const { path, rawQuery, operation, known } = to;
 
   if (req.method === 'OPTIONS') {
     const asked = req.headers['access-control-request-headers'];
@@ -233,7 +249,7 @@ function handle(store: Store, req: IncomingMessage, res: ServerResponse): string
     sendText(res, 200, `TILSOR development service. Operations under ${API_PREFIX}\n`);
   } else if (req.method !== 'GET') {
     sendText(res, 405, 'Method not allowed.\n', { Allow: 'GET, OPTIONS' });
-  } else if (!known) {
+  } else if (!known || operation === undefined) {
     sendText(res, 404, operation !== undefined ? 'Unknown operation.\n' : 'Not found.\n');
   } else {
     const query = parseQuery(rawQuery ?? '');
@@ -252,7 +268,6 @@ function handle(store: Store, req: IncomingMessage, res: ServerResponse): string
     });
     res.end(body);
   }
-  return loggedPath(path, rawQuery, known ? operation : undefined);
 }
 
 export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
@@ -264,9 +279,9 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
 
   const server = createServer((req, res) => {
     const started = process.hrtime.bigint();
-    let shown = '?';
+    const to = target(req);
     try {
-      shown = handle(store, req, res) ?? '?';
+      handle(store, req, res, to);
     } catch (error) {
       // Only the error's kind: its message could carry request values.
       log(`error ${error instanceof Error ? error.name : 'unknown'}`);
@@ -274,6 +289,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       else res.destroy();
     }
     const ms = Number(process.hrtime.bigint() - started) / 1e6;
+    const shown = loggedPath(to.path, to.rawQuery, to.known ? to.operation : undefined);
     log(`${req.method ?? '?'} ${shown} ${res.statusCode} ${ms.toFixed(1)}ms`);
   });
 
