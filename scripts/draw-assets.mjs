@@ -12,14 +12,20 @@ function render(size, shade) {
   const png = new PNG({ width: size, height: size });
   for (let y = 0; y < size; y++) {
     for (let x = 0; x < size; x++) {
-      let r = 0, g = 0, b = 0, a = 0;
+      let r = 0,
+        g = 0,
+        b = 0,
+        a = 0;
       for (let sy = 0; sy < SS; sy++) {
         for (let sx = 0; sx < SS; sx++) {
           const u = (x + (sx + 0.5) / SS) / size;
           const v = (y + (sy + 0.5) / SS) / size;
           const c = shade(u, v);
           if (c) {
-            r += c[0]; g += c[1]; b += c[2]; a += 1;
+            r += c[0];
+            g += c[1];
+            b += c[2];
+            a += 1;
           }
         }
       }
@@ -46,15 +52,23 @@ function roundedSquare(u, v, inset, radius) {
 
 // Distance from a point to the pulse polyline, for a thin white stroke across the cross.
 const pulse = [
-  [0.14, 0.62], [0.36, 0.62], [0.43, 0.47], [0.5, 0.76], [0.57, 0.55], [0.62, 0.62], [0.86, 0.62],
+  [0.14, 0.62],
+  [0.36, 0.62],
+  [0.43, 0.47],
+  [0.5, 0.76],
+  [0.57, 0.55],
+  [0.62, 0.62],
+  [0.86, 0.62],
 ];
 function nearPulse(u, v, width) {
   for (let k = 0; k < pulse.length - 1; k++) {
     const [x1, y1] = pulse[k];
     const [x2, y2] = pulse[k + 1];
-    const dx = x2 - x1, dy = y2 - y1;
+    const dx = x2 - x1,
+      dy = y2 - y1;
     const t = Math.max(0, Math.min(1, ((u - x1) * dx + (v - y1) * dy) / (dx * dx + dy * dy)));
-    const px = x1 + t * dx - u, py = y1 + t * dy - v;
+    const px = x1 + t * dx - u,
+      py = y1 + t * dy - v;
     if (px * px + py * py < width * width) return true;
   }
   return false;

@@ -1,0 +1,38 @@
+// Adds up what the unit, service and browser test runs left behind into one plain line.
+import { existsSync, readFileSync } from 'node:fs';
+
+let passed = 0;
+let failed = 0;
+const parts = [];
+
+if (existsSync('test-results/jest.json')) {
+  const jest = JSON.parse(readFileSync('test-results/jest.json', 'utf8'));
+  passed += jest.numPassedTests;
+  failed += jest.numFailedTests;
+  parts.push(`jest ${jest.numPassedTests}/${jest.numFailedTests}`);
+} else {
+  parts.push('jest: no results');
+}
+
+if (existsSync('test-results/service.tap')) {
+  const tap = readFileSync('test-results/service.tap', 'utf8');
+  const pass = Number(/^# pass (\d+)/m.exec(tap)?.[1] ?? 0);
+  const fail = Number(/^# fail (\d+)/m.exec(tap)?.[1] ?? 0);
+  passed += pass;
+  failed += fail;
+  parts.push(`service ${pass}/${fail}`);
+} else {
+  parts.push('service: no results');
+}
+
+if (existsSync('e2e/out/results.json')) {
+  const e2e = JSON.parse(readFileSync('e2e/out/results.json', 'utf8'));
+  passed += e2e.passed;
+  failed += e2e.failed;
+  parts.push(`browser ${e2e.passed}/${e2e.failed}`);
+} else {
+  parts.push('browser: no results');
+}
+
+console.log(`(passed/failed: ${parts.join(', ')})`);
+console.log(`${passed} passed, ${failed} failed`);
