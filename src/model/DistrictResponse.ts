@@ -1,8 +1,9 @@
 import {
   answerObject,
-  decodeFields,
+  decodeRecord,
   decodeList,
   encodeFields,
+  planTable,
   recordBase,
   type FieldsOf,
   type JsonObject,
@@ -18,6 +19,7 @@ const districtTable = [
   ['Census_2011Code', 'census2011Code', 'text'],
   ['IsCorporation', 'isCorporation', 'floating'],
 ] as const;
+const districtPlan = planTable(districtTable);
 
 // A placeholder (the "Select District" item) holds a code and nothing else.
 type DistrictFields = Omit<FieldsOf<typeof districtTable>, 'isCorporation'> & {
@@ -31,7 +33,7 @@ export class LstLGDDistricts extends recordBase<typeof districtTable, DistrictFi
   static readonly table = districtTable;
 
   static fromJson(json: unknown): LstLGDDistricts {
-    return new LstLGDDistricts(decodeFields(districtTable, json));
+    return decodeRecord(LstLGDDistricts.prototype, districtPlan, json);
   }
 
   /** A record that holds only a district code, every other member absent. */
@@ -55,6 +57,9 @@ export class LstLGDDistricts extends recordBase<typeof districtTable, DistrictFi
 
 /** The answer of the district lookup. */
 export class DistrictResponse {
+  /** Whether its records need the written form of numbers (12 against 12.0). */
+  static readonly integerForms = districtPlan.hasIntegers;
+
   constructor(readonly lstLGDDistricts: LstLGDDistricts[] | undefined) {}
 
   static fromJson(json: unknown): DistrictResponse {

@@ -1,8 +1,9 @@
 import {
   answerObject,
-  decodeFields,
+  decodeRecord,
   decodeList,
   encodeFields,
+  planTable,
   recordBase,
   type JsonObject,
 } from './json_record';
@@ -68,13 +69,14 @@ const bedTable = [
   ['TotalOccupiedBeds', 'totalOccupiedBeds', 'floating'],
   ['NodalContactNo', 'nodalContactNo', 'text'],
 ] as const;
+const bedPlan = planTable(bedTable);
 
 /** One facility with its bed counts; counts are floating values (12 is held as 12.0). */
 export class LstBedDetails extends recordBase(bedTable) {
   static readonly table = bedTable;
 
   static fromJson(json: unknown): LstBedDetails {
-    return new LstBedDetails(decodeFields(bedTable, json));
+    return decodeRecord(LstBedDetails.prototype, bedPlan, json);
   }
 
   toJson(): JsonObject {
@@ -84,6 +86,9 @@ export class LstBedDetails extends recordBase(bedTable) {
 
 /** The answer of the facility bed search. */
 export class HospitalTabViewResponse {
+  /** Whether its records need the written form of numbers (12 against 12.0). */
+  static readonly integerForms = bedPlan.hasIntegers;
+
   constructor(readonly lstBedDetails: LstBedDetails[] | undefined) {}
 
   static fromJson(json: unknown): HospitalTabViewResponse {

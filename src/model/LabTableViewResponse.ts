@@ -1,8 +1,9 @@
 import {
   answerObject,
-  decodeFields,
+  decodeRecord,
   decodeList,
   encodeFields,
+  planTable,
   recordBase,
   type JsonObject,
 } from './json_record';
@@ -41,13 +42,14 @@ const laboratoryTable = [
   ['Address', 'address', 'text'],
   ['Pincode', 'pincode', 'floating'],
 ] as const;
+const laboratoryPlan = planTable(laboratoryTable);
 
 /** One testing laboratory; `address` is its street address. */
 export class LstLaboratorys extends recordBase(laboratoryTable) {
   static readonly table = laboratoryTable;
 
   static fromJson(json: unknown): LstLaboratorys {
-    return new LstLaboratorys(decodeFields(laboratoryTable, json));
+    return decodeRecord(LstLaboratorys.prototype, laboratoryPlan, json);
   }
 
   toJson(): JsonObject {
@@ -57,6 +59,9 @@ export class LstLaboratorys extends recordBase(laboratoryTable) {
 
 /** The answer of the laboratory search; the list is absent, empty or filled. */
 export class LabTabViewResponse {
+  /** Whether its records need the written form of numbers (12 against 12.0). */
+  static readonly integerForms = laboratoryPlan.hasIntegers;
+
   constructor(readonly lstLaboratorys: LstLaboratorys[] | undefined) {}
 
   static fromJson(json: unknown): LabTabViewResponse {

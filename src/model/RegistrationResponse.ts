@@ -1,16 +1,18 @@
-import { decodeFields, encodeFields, recordBase, type JsonObject } from './json_record';
+import { decodeRecord, encodeFields, planTable, recordBase, type JsonObject } from './json_record';
 
 const registrationTable = [
   ['MessageCode', 'messageCode', 'boolean'],
   ['MessageStatus', 'messageStatus', 'text'],
 ] as const;
+const registrationPlan = planTable(registrationTable);
 
 /** The answer of the registration call: `messageCode` true when the service accepted it. */
 export class RegistrationResponse extends recordBase(registrationTable) {
   static readonly table = registrationTable;
+  static readonly integerForms = registrationPlan.hasIntegers;
 
   static fromJson(json: unknown): RegistrationResponse {
-    return new RegistrationResponse(decodeFields(registrationTable, json));
+    return decodeRecord(RegistrationResponse.prototype, registrationPlan, json);
   }
 
   toJson(): JsonObject {

@@ -1,8 +1,9 @@
 import {
   answerObject,
-  decodeFields,
+  decodeRecord,
   decodeList,
   encodeFields,
+  planTable,
   recordBase,
   type JsonObject,
 } from './json_record';
@@ -30,13 +31,14 @@ const subDistrictTable = [
   ['RefDistrictCode', null, 'null'],
   ['IsWard', 'isWard', 'integer'],
 ] as const;
+const subDistrictPlan = planTable(subDistrictTable);
 
 /** One sub-district (taluka, or zone of a corporation). */
 export class LstLGDSubDistricts extends recordBase(subDistrictTable) {
   static readonly table = subDistrictTable;
 
   static fromJson(json: unknown): LstLGDSubDistricts {
-    return new LstLGDSubDistricts(decodeFields(subDistrictTable, json));
+    return decodeRecord(LstLGDSubDistricts.prototype, subDistrictPlan, json);
   }
 
   toJson(): JsonObject {
@@ -46,6 +48,9 @@ export class LstLGDSubDistricts extends recordBase(subDistrictTable) {
 
 /** The answer of the sub-district lookup. */
 export class TalukaResponse {
+  /** Whether its records need the written form of numbers (12 against 12.0). */
+  static readonly integerForms = subDistrictPlan.hasIntegers;
+
   constructor(readonly lstLGDSubDistricts: LstLGDSubDistricts[] | undefined) {}
 
   static fromJson(json: unknown): TalukaResponse {

@@ -124,15 +124,59 @@ export function decodeValue(key: string, kind: Kind, value: unknown): unknown {
   throw kindError(key, kind, value);
 }
 
-/** Reads every key of the table from `json`, in table order. */
-export function decodeFields<T extends FieldTable>(table: T, json: unknown): FieldsOf<T> {
+/** A table prepared for decoding: plain arrays, read in one tight loop per record. */
+export interface TablePlan {
+  readonly table: FieldTable;
+  readonly keys: readonly string[];
+  readonly kinds: readonly Kind[];
+  /** Whether an integer member needs the written form of numbers (12 against 12.0). */
+  readonly hasIntegers: boolean;
+}
+
+export function planTable(table: FieldTable): TablePlan {
+  return {
+    table,
+    keys: table.map((f) => f[0]),
+    kinds: table.map((f) => f[2]),
+    hasIntegers: table.some((f) => f[2] === 'integer'),
+  };
+}
+
+/** Reads every key of the table from `json`, in table order, into an array of values. */
+export function decodeValues(plan: TablePlan, json: unknown): unknown[] {
   if (!isJsonObject(json)) throw new DecodeError(`a record holds ${describe(json)}, not an object`);
-  const fields: JsonObject = {};
-  for (const [key, member, kind] of table) {
-    const value = decodeValue(key, kind, json[key]);
-    if (member !== null) fields[member] = value;
+  const { keys, kinds } = plan;
+  const values = new Array<unknown>(keys.length);
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i]!;
+    const value = json[key];
+    const kind = kinds[i]!;
+    // the usual cases inline; everything else through decodeValue
+    if (
+      kind === 'text' ? typeof value === 'string' : kind === 'floating' && typeof value === 'number'
+    ) {
+      values[i] = value;
+    } else {
+      values[i] = decodeValue(key, kind, value);
+    }
   }
-  return fields as FieldsOf<T>;
+  return values;
+}
+
+/**
+ * Records keep their members' values in one array, in table order, and read them through
+ * accessors named by the table: decoding then costs one array per record rather than dozens of
+ * property additions. The members are read-only.
+ */
+interface Stored {
+  values: unknown[];
+}
+
+/** Decodes one record of the class whose prototype is given. */
+export function decodeRecord<R extends object>(prototype: R, plan: TablePlan, json: unknown): R {
+  const record = Object.create(prototype) as R & Stored;
+  record.values = decodeValues(plan, json);
+  return record;
 }
 
 /** Writes every key of the table in table order; what is absent is written as null. */
@@ -147,22 +191,41 @@ export function encodeFields(table: FieldTable, record: object): JsonObject {
 }
 
 /**
- * The base class of a record: its members are the table's, declared and assigned in table order.
- * `F` can narrow or widen the member types where a record needs it.
+ * The base class of a record: one accessor per member of the table. `new` takes the members
+ * as an object (absent ones undefined); `F` can narrow or widen their types where a record
+ * needs it.
  */
 export function recordBase<T extends FieldTable, F extends object = FieldsOf<T>>(
   table: T,
 ): new (fields: F) => F {
   class Base {
+    values: unknown[];
     constructor(fields: F) {
       const source = fields as JsonObject;
-      const target = this as unknown as JsonObject;
-      for (const [, member] of table) {
-        if (member !== null) target[member] = source[member];
-      }
+      this.values = table.map(([, member]) => (member === null ? undefined : source[member]));
     }
   }
+  table.forEach(([, member], i) => {
+    if (member === null) return;
+    if (member === 'values') throw new Error('a record member may not be called "values"');
+    Object.defineProperty(Base.prototype, member, {
+      get(this: Base) {
+        return this.values[i];
+      },
+      enumerable: true,
+    });
+  });
   return Base as unknown as new (fields: F) => F;
+}
+
+/** Reads every key of the table from `json` into a plain object of members, in table order. */
+export function decodeFields<T extends FieldTable>(table: T, json: unknown): FieldsOf<T> {
+  const values = decodeValues(planTable(table), json);
+  const fields: JsonObject = {};
+  table.forEach(([, member], i) => {
+    if (member !== null) fields[member] = values[i];
+  });
+  return fields as FieldsOf<T>;
 }
 
 /**

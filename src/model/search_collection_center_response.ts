@@ -1,8 +1,9 @@
 import {
   answerObject,
-  decodeFields,
+  decodeRecord,
   decodeList,
   encodeFields,
+  planTable,
   recordBase,
   type JsonObject,
 } from './json_record';
@@ -52,13 +53,14 @@ const collectionCenterTable = [
   ['subdistrictname', 'subdistrictname', 'text'],
   ['centername', 'centername', 'text'],
 ] as const;
+const collectionCenterPlan = planTable(collectionCenterTable);
 
 /** One sample collection centre. Integer members above the safe range are bigints. */
 export class LstCollectionCenter extends recordBase(collectionCenterTable) {
   static readonly table = collectionCenterTable;
 
   static fromJson(json: unknown): LstCollectionCenter {
-    return new LstCollectionCenter(decodeFields(collectionCenterTable, json));
+    return decodeRecord(LstCollectionCenter.prototype, collectionCenterPlan, json);
   }
 
   toJson(): JsonObject {
@@ -68,6 +70,9 @@ export class LstCollectionCenter extends recordBase(collectionCenterTable) {
 
 /** The answer of the collection-centre search; unlike the other searches, the list is required. */
 export class SearchCollectionCenterResponse {
+  /** Whether its records need the written form of numbers (12 against 12.0). */
+  static readonly integerForms = collectionCenterPlan.hasIntegers;
+
   constructor(readonly lstCollectionCenters: LstCollectionCenter[]) {}
 
   static fromJson(json: unknown): SearchCollectionCenterResponse {

@@ -1,0 +1,14 @@
+import { DistrictResponse } from '../model/DistrictResponse';
+import type { ScreenContext } from '../utils/screen_context';
+import { serviceCall } from './service_call';
+import { serviceBaseUrl } from './service_config';
+
+/** All districts (corporations among them). */
+export function distListRequest(context: ScreenContext): Promise<DistrictResponse | undefined> {
+  return serviceCall(context, {
+    label: 'Dist List URL : ',
+    address: () => serviceBaseUrl() + 'GetLGDDistricts',
+    decode: DistrictResponse.fromJson,
+    integerForms: DistrictResponse.integerForms,
+  });
+}

@@ -1,0 +1,47 @@
+import { RegistrationResponse } from '../model/RegistrationResponse';
+import type { ScreenContext } from '../utils/screen_context';
+import { codeText, encodeQueryValue } from './query_text';
+import { serviceCall } from './service_call';
+import { serviceBaseUrl } from './service_config';
+
+/**
+ * Sends a citizen's registration. The console line shows the address with name, age, gender and
+ * mobile number replaced by *** so that they do not reach the device log.
+ */
+export function registrationRequest(
+  context: ScreenContext,
+  districtCode: number,
+  talukaId: number,
+  name: string,
+  mobileNumber: string,
+  age: string,
+  gender: string,
+): Promise<RegistrationResponse | undefined> {
+  return serviceCall(context, {
+    label: 'Registration URL : ',
+    address: () => {
+      const head =
+        serviceBaseUrl() +
+        'UpdateUserRegistration?RegId=0' +
+        '&DistrictCode=' +
+        codeText(districtCode) +
+        '&TalukaId=' +
+        codeText(talukaId);
+      const personal = (n: string, a: string, g: string, m: string): string =>
+        `&Name=${n}&Age=${a}&Gender=${g}&MobileNumber=${m}`;
+      return {
+        address:
+          head +
+          personal(
+            encodeQueryValue(name),
+            encodeQueryValue(age),
+            encodeQueryValue(gender),
+            encodeQueryValue(mobileNumber),
+          ),
+        logged: head + personal('***', '***', '***', '***'),
+      };
+    },
+    decode: RegistrationResponse.fromJson,
+    integerForms: RegistrationResponse.integerForms,
+  });
+}

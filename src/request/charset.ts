@@ -1,0 +1,321 @@
+import { CharsetError } from './service_errors';
+
+/**
+ * Body decoding, the same on every runtime: a named and known charset wins, then a byte-order
+ * mark, then the XML declaration's encoding, then UTF-8 (the XML media-type rule). ISO-8859-1
+ * and US-ASCII are exact byte maps — not the browsers' windows-1252 under the ISO-8859-1 label.
+ */
+export type Encoding = 'utf-8' | 'iso-8859-1' | 'us-ascii' | 'utf-16' | 'utf-16le' | 'utf-16be';
+
+const labels: { [label: string]: Encoding } = {
+  'utf-8': 'utf-8',
+  utf8: 'utf-8',
+  'unicode-1-1-utf-8': 'utf-8',
+  'iso-8859-1': 'iso-8859-1',
+  iso8859_1: 'iso-8859-1',
+  'iso8859-1': 'iso-8859-1',
+  'iso_8859-1': 'iso-8859-1',
+  'iso_8859-1:1987': 'iso-8859-1',
+  'iso-ir-100': 'iso-8859-1',
+  latin1: 'iso-8859-1',
+  l1: 'iso-8859-1',
+  cp819: 'iso-8859-1',
+  ibm819: 'iso-8859-1',
+  csisolatin1: 'iso-8859-1',
+  'us-ascii': 'us-ascii',
+  ascii: 'us-ascii',
+  us: 'us-ascii',
+  'iso646-us': 'us-ascii',
+  'ansi_x3.4-1968': 'us-ascii',
+  'ansi_x3.4-1986': 'us-ascii',
+  'iso-ir-6': 'us-ascii',
+  'iso_646.irv:1991': 'us-ascii',
+  cp367: 'us-ascii',
+  ibm367: 'us-ascii',
+  csascii: 'us-ascii',
+  'utf-16': 'utf-16',
+  'utf-16le': 'utf-16le',
+  'utf-16be': 'utf-16be',
+};
+
+export function encodingForLabel(label: string): Encoding | undefined {
+  const key = label.trim().toLowerCase();
+  return Object.prototype.hasOwnProperty.call(labels, key) ? labels[key] : undefined;
+}
+
+/** The charset parameter of a content type, if it names one. */
+export function charsetParameter(contentType: string | null | undefined): string | undefined {
+  if (!contentType) return undefined;
+  const match = /;\s*charset\s*=\s*(?:"([^"]*)"|([^;\s]*))/i.exec(contentType);
+  if (!match) return undefined;
+  return match[1] ?? match[2];
+}
+
+function startsWith(bytes: Uint8Array, prefix: readonly number[]): boolean {
+  if (bytes.length < prefix.length) return false;
+  for (let i = 0; i < prefix.length; i++) if (bytes[i] !== prefix[i]) return false;
+  return true;
+}
+
+const utf8Bom = [0xef, 0xbb, 0xbf];
+const utf16BeBom = [0xfe, 0xff];
+const utf16LeBom = [0xff, 0xfe];
+
+/** The encoding named by an XML declaration read as single bytes, if any. */
+function declaredEncoding(bytes: Uint8Array): 'utf-8' | 'iso-8859-1' | 'us-ascii' | undefined {
+  // "<?xml" followed by white space
+  if (!startsWith(bytes, [0x3c, 0x3f, 0x78, 0x6d, 0x6c])) return undefined;
+  const next = bytes[5];
+  if (next !== 0x20 && next !== 0x09 && next !== 0x0a && next !== 0x0d) return undefined;
+  let head = '';
+  for (let i = 0; i < bytes.length && i < 512; i++) {
+    const b = bytes[i]!;
+    if (b >= 0x80) break;
+    head += String.fromCharCode(b);
+    if (head.endsWith('?>')) break;
+  }
+  const end = head.indexOf('?>');
+  if (end < 0) return undefined;
+  const match = /\sencoding\s*=\s*(?:"([^"]*)"|'([^']*)')/.exec(head.slice(0, end));
+  if (!match) return undefined;
+  const named = encodingForLabel(match[1] ?? match[2] ?? '');
+  // A declaration readable as single bytes cannot be in UTF-16.
+  return named === 'utf-8' || named === 'iso-8859-1' || named === 'us-ascii' ? named : undefined;
+}
+
+export interface BodyEncoding {
+  encoding: Exclude<Encoding, 'utf-16'>;
+  /** Bytes of a byte-order mark to skip. */
+  skip: number;
+}
+
+export function chooseEncoding(bytes: Uint8Array, contentType: string | null): BodyEncoding {
+  const label = charsetParameter(contentType);
+  const named = label === undefined ? undefined : encodingForLabel(label);
+  switch (named) {
+    case 'utf-8':
+      return { encoding: 'utf-8', skip: startsWith(bytes, utf8Bom) ? 3 : 0 };
+    case 'utf-16le':
+      return { encoding: 'utf-16le', skip: startsWith(bytes, utf16LeBom) ? 2 : 0 };
+    case 'utf-16be':
+      return { encoding: 'utf-16be', skip: startsWith(bytes, utf16BeBom) ? 2 : 0 };
+    case 'utf-16':
+      if (startsWith(bytes, utf16LeBom)) return { encoding: 'utf-16le', skip: 2 };
+      return { encoding: 'utf-16be', skip: startsWith(bytes, utf16BeBom) ? 2 : 0 };
+    case 'iso-8859-1':
+    case 'us-ascii':
+      return { encoding: named, skip: 0 };
+    case undefined:
+      break;
+  }
+  if (startsWith(bytes, utf8Bom)) return { encoding: 'utf-8', skip: 3 };
+  if (startsWith(bytes, utf16BeBom)) return { encoding: 'utf-16be', skip: 2 };
+  if (startsWith(bytes, utf16LeBom)) return { encoding: 'utf-16le', skip: 2 };
+  return { encoding: declaredEncoding(bytes) ?? 'utf-8', skip: 0 };
+}
+
+const chunkSize = 8192;
+
+function unitsToString(units: Uint16Array, length: number, parts: string[]): void {
+  for (let start = 0; start < length; start += chunkSize) {
+    const end = Math.min(start + chunkSize, length);
+    parts.push(String.fromCharCode.apply(null, units.subarray(start, end) as unknown as number[]));
+  }
+}
+
+function byteMap(bytes: Uint8Array, ascii: boolean): string {
+  const parts: string[] = [];
+  for (let start = 0; start < bytes.length; start += chunkSize) {
+    const chunk = bytes.subarray(start, Math.min(start + chunkSize, bytes.length));
+    if (ascii) {
+      for (let i = 0; i < chunk.length; i++) {
+        if (chunk[i]! >= 0x80) {
+          throw new CharsetError(
+            `byte 0x${chunk[i]!.toString(16)} at ${start + i} is not US-ASCII`,
+          );
+        }
+      }
+    }
+    parts.push(String.fromCharCode.apply(null, chunk as unknown as number[]));
+  }
+  return parts.join('');
+}
+
+function invalidUtf8(at: number): CharsetError {
+  return new CharsetError(`the body is not valid UTF-8 (at byte ${at})`);
+}
+
+/** Strict UTF-8: any ill-formed sequence (overlong, surrogate, beyond U+10FFFF, cut) fails. */
+export function decodeUtf8Strict(bytes: Uint8Array): string {
+  const n = bytes.length;
+  const parts: string[] = [];
+  const units = new Uint16Array(chunkSize + 2);
+  let k = 0;
+  let i = 0;
+  while (i < n) {
+    if (k >= chunkSize) {
+      unitsToString(units, k, parts);
+      k = 0;
+    }
+    const b = bytes[i]!;
+    if (b < 0x80) {
+      units[k++] = b;
+      i++;
+      continue;
+    }
+    let need: number;
+    let lower = 0x80;
+    let upper = 0xbf;
+    let cp: number;
+    if (b >= 0xc2 && b <= 0xdf) {
+      need = 1;
+      cp = b & 0x1f;
+    } else if (b >= 0xe0 && b <= 0xef) {
+      need = 2;
+      cp = b & 0x0f;
+      if (b === 0xe0) lower = 0xa0;
+      else if (b === 0xed) upper = 0x9f;
+    } else if (b >= 0xf0 && b <= 0xf4) {
+      need = 3;
+      cp = b & 0x07;
+      if (b === 0xf0) lower = 0x90;
+      else if (b === 0xf4) upper = 0x8f;
+    } else {
+      throw invalidUtf8(i);
+    }
+    if (i + need >= n) throw invalidUtf8(i);
+    for (let j = 1; j <= need; j++) {
+      const c = bytes[i + j]!;
+      if (c < lower || c > upper) throw invalidUtf8(i);
+      lower = 0x80;
+      upper = 0xbf;
+      cp = (cp << 6) | (c & 0x3f);
+    }
+    i += need + 1;
+    if (cp >= 0x10000) {
+      cp -= 0x10000;
+      units[k++] = 0xd800 + (cp >> 10);
+      units[k++] = 0xdc00 + (cp & 0x3ff);
+    } else {
+      units[k++] = cp;
+    }
+  }
+  unitsToString(units, k, parts);
+  return parts.length === 1 ? parts[0]! : parts.join('');
+}
+
+function decodeUtf16Strict(bytes: Uint8Array, littleEndian: boolean): string {
+  if (bytes.length % 2 !== 0) throw new CharsetError('the body is not valid UTF-16 (odd length)');
+  const n = bytes.length / 2;
+  const parts: string[] = [];
+  const units = new Uint16Array(chunkSize + 1);
+  let k = 0;
+  let pendingHigh = false;
+  for (let u = 0; u < n; u++) {
+    const hi = bytes[2 * u]!;
+    const lo = bytes[2 * u + 1]!;
+    const unit = littleEndian ? (lo << 8) | hi : (hi << 8) | lo;
+    const isHigh = unit >= 0xd800 && unit <= 0xdbff;
+    const isLow = unit >= 0xdc00 && unit <= 0xdfff;
+    if (pendingHigh ? !isLow : isLow) {
+      throw new CharsetError(`the body is not valid UTF-16 (at byte ${2 * u})`);
+    }
+    pendingHigh = isHigh;
+    units[k++] = unit;
+    // a surrogate pair stays within one piece
+    if (k >= chunkSize && !pendingHigh) {
+      unitsToString(units, k, parts);
+      k = 0;
+    }
+  }
+  if (pendingHigh) throw new CharsetError('the body is not valid UTF-16 (cut surrogate pair)');
+  unitsToString(units, k, parts);
+  return parts.join('');
+}
+
+type Utf8Decoder = (bytes: Uint8Array) => string;
+let utf8Decoder: Utf8Decoder | undefined;
+
+/**
+ * The platform's decoder where it proves strict on the samples below (browsers, Node); our own
+ * where it does not (Hermes builds and jest-expo carry lenient or partial polyfills).
+ */
+function platformUtf8(): Utf8Decoder {
+  try {
+    if (typeof TextDecoder !== 'function') return decodeUtf8Strict;
+    const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+    for (const sample of illFormedUtf8) {
+      try {
+        decoder.decode(new Uint8Array(sample));
+        return decodeUtf8Strict;
+      } catch {
+        // refused, as it should be
+      }
+    }
+    if (decoder.decode(new Uint8Array(wellFormedUtf8)) !== wellFormedText) return decodeUtf8Strict;
+    return (bytes) => {
+      try {
+        return decoder.decode(bytes);
+      } catch {
+        // our own decoder names the place of the fault
+        decodeUtf8Strict(bytes);
+        throw new CharsetError('the body is not valid UTF-8');
+      }
+    };
+  } catch {
+    return decodeUtf8Strict;
+  }
+}
+
+// What a strict decoder must refuse: a lone continuation, bytes that never occur, an overlong
+// form of each length, surrogates, beyond U+10FFFF, cut sequences, a bad second byte.
+const illFormedUtf8 = [
+  [0x80],
+  [0xff],
+  [0xfe],
+  [0xc0, 0x80],
+  [0xc1, 0xbf],
+  [0xe0, 0x80, 0x80],
+  [0xe0, 0x9f, 0xbf],
+  [0xf0, 0x80, 0x80, 0x80],
+  [0xf0, 0x8f, 0xbf, 0xbf],
+  [0xed, 0xa0, 0x80],
+  [0xed, 0xbf, 0xbf],
+  [0xf4, 0x90, 0x80, 0x80],
+  [0xf5, 0x80, 0x80, 0x80],
+  [0xf8, 0x88, 0x80, 0x80, 0x80],
+  [0xc3],
+  [0xe2, 0x82],
+  [0xf0, 0x9f, 0x98],
+  [0xc3, 0x28],
+  [0x41, 0xe2, 0x28, 0xa1],
+];
+// a byte-order mark kept, the edges of each length, and text in the regional script
+const wellFormedUtf8 = [
+  0xef, 0xbb, 0xbf, 0x41, 0x7f, 0xc2, 0x80, 0xdf, 0xbf, 0xe0, 0xa0, 0x80, 0xed, 0x9f, 0xbf, 0xee,
+  0x80, 0x80, 0xef, 0xbf, 0xbf, 0xf0, 0x90, 0x80, 0x80, 0xf4, 0x8f, 0xbf, 0xbf, 0xe0, 0xaa, 0x97,
+];
+const wellFormedText = '\ufeffA\x7f\x80\u07ff\u0800\ud7ff\ue000\uffff\u{10000}\u{10ffff}\u0a97';
+
+export function decodeUtf8(bytes: Uint8Array): string {
+  utf8Decoder ??= platformUtf8();
+  return utf8Decoder(bytes);
+}
+
+/** Decodes the body bytes by the charset rule; invalid bytes are a CharsetError. */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const { encoding, skip } = chooseEncoding(bytes, contentType);
+  const rest = skip === 0 ? bytes : bytes.subarray(skip);
+  switch (encoding) {
+    case 'utf-8':
+      return decodeUtf8(rest);
+    case 'iso-8859-1':
+      return byteMap(rest, false);
+    case 'us-ascii':
+      return byteMap(rest, true);
+    case 'utf-16le':
+      return decodeUtf16Strict(rest, true);
+    case 'utf-16be':
+      return decodeUtf16Strict(rest, false);
+  }
+}

@@ -1,0 +1,106 @@
+/**
+ * The one setting of the service client, the base address, and the call time limit. Both are
+ * build-time variables (Expo inlines EXPO_PUBLIC_ variables, so they are read by their literal
+ * names) and are checked when this module loads: a base address that breaks the transport rule
+ * stops the app at start-up.
+ */
+export interface ServiceConfig {
+  /** Ends with "/"; operation names are appended as they are. */
+  baseUrl: string;
+  timeoutMs: number;
+}
+
+/** The local development service. */
+export const developmentBaseUrl = 'http://127.0.0.1:8787/tilsorAPI.asmx/';
+export const defaultTimeoutMs = 30000;
+
+export class ServiceConfigError extends Error {
+  override name = 'ServiceConfigError';
+}
+
+function isLoopbackOrEmulatorHost(host: string): boolean {
+  if (host === 'localhost' || host === '[::1]' || host === '10.0.2.2') return true;
+  const ipv4 = /^127\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(host);
+  return ipv4 !== null && ipv4.slice(1).every((part) => Number(part) <= 255);
+}
+
+/**
+ * Checks a base address: HTTPS, or plain HTTP for a loopback host (127.0.0.0/8, localhost,
+ * [::1]) or the Android emulator's alias of the host machine (10.0.2.2); no credentials, query
+ * or fragment; ends with "/". Returns it unchanged or throws a ServiceConfigError.
+ */
+export function checkBaseUrl(text: string): string {
+  const match = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/?#]*)(\/[^?#]*)?$/.exec(text);
+  if (!match) {
+    throw new ServiceConfigError(
+      `The service base address "${text}" is not an absolute http(s) address without query or fragment.`,
+    );
+  }
+  const scheme = match[1]!.toLowerCase();
+  const authority = match[2]!;
+  const path = match[3] ?? '';
+  if (authority.includes('@')) {
+    throw new ServiceConfigError(`The service base address "${text}" must not carry credentials.`);
+  }
+  const hostPort = /^(\[[0-9A-Fa-f:.]+\]|[^:[\]]+)(?::(\d{1,5}))?$/.exec(authority);
+  if (!hostPort || (hostPort[2] !== undefined && Number(hostPort[2]) > 65535)) {
+    throw new ServiceConfigError(`The service base address "${text}" has no valid host.`);
+  }
+  const host = hostPort[1]!.toLowerCase();
+  if (!path.endsWith('/')) {
+    throw new ServiceConfigError(`The service base address "${text}" must end with "/".`);
+  }
+  if (scheme === 'https') return text;
+  if (scheme === 'http' && isLoopbackOrEmulatorHost(host)) return text;
+  throw new ServiceConfigError(
+    `The service base address "${text}" must use https; plain http is allowed only for ` +
+      '127.0.0.0/8, localhost, [::1] and 10.0.2.2 (development).',
+  );
+}
+
+export function checkTimeoutMs(text: string | number): number {
+  const value = typeof text === 'number' ? text : /^\d+$/.test(text.trim()) ? Number(text) : NaN;
+  if (!Number.isSafeInteger(value) || value <= 0) {
+    throw new ServiceConfigError(
+      `The service time limit "${text}" is not a positive number of ms.`,
+    );
+  }
+  return value;
+}
+
+function configFromBuild(): ServiceConfig {
+  const baseUrl = process.env.EXPO_PUBLIC_TILSOR_BASE_URL;
+  const timeoutMs = process.env.EXPO_PUBLIC_TILSOR_TIMEOUT_MS;
+  return {
+    baseUrl: checkBaseUrl(baseUrl === undefined || baseUrl === '' ? developmentBaseUrl : baseUrl),
+    timeoutMs:
+      timeoutMs === undefined || timeoutMs === '' ? defaultTimeoutMs : checkTimeoutMs(timeoutMs),
+  };
+}
+
+let current: ServiceConfig = configFromBuild();
+
+export function serviceConfig(): ServiceConfig {
+  return current;
+}
+
+export function serviceBaseUrl(): string {
+  return current.baseUrl;
+}
+
+export function serviceTimeoutMs(): number {
+  return current.timeoutMs;
+}
+
+/** For tests: replaces parts of the setting (checked like the build's), or restores the build's. */
+export function setServiceConfigForTesting(config?: Partial<ServiceConfig>): void {
+  if (config === undefined) {
+    current = configFromBuild();
+    return;
+  }
+  current = {
+    baseUrl: config.baseUrl === undefined ? current.baseUrl : checkBaseUrl(config.baseUrl),
+    timeoutMs:
+      config.timeoutMs === undefined ? current.timeoutMs : checkTimeoutMs(config.timeoutMs),
+  };
+}

@@ -1,0 +1,73 @@
+import { DecodeError, isJsonObject, type JsonObject } from '../model/json_record';
+import { decodeBody } from './charset';
+import { decodeJsonText } from './json_text';
+import { ServiceTimeoutError, TransportError, describeCause } from './service_errors';
+import { unwrapEnvelope } from './xml_envelope';
+
+export interface RawAnswer {
+  bytes: Uint8Array;
+  contentType: string | null;
+}
+
+/** One GET with no headers, body or credentials of ours, abandoned after the time limit. */
+export async function fetchAnswer(address: string, timeoutMs: number): Promise<RawAnswer> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+  const transportFailure = (cause: unknown): Error =>
+    timedOut
+      ? new ServiceTimeoutError(`no answer within ${timeoutMs} ms`)
+      : new TransportError(describeCause(cause));
+  try {
+    let response: Response | undefined;
+    try {
+      response = await fetch(address, {
+        method: 'GET',
+        credentials: 'omit',
+        signal: controller.signal,
+      });
+    } catch (cause) {
+      throw transportFailure(cause);
+    }
+    if (response === undefined || response === null) {
+      throw new TransportError('Failed to create Response.');
+    }
+    const contentType = response.headers.get('content-type');
+    let buffer: ArrayBuffer;
+    try {
+      buffer = await response.arrayBuffer();
+    } catch (cause) {
+      throw transportFailure(cause);
+    }
+    return { bytes: new Uint8Array(buffer), contentType };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The body text, decoded by the charset rule. */
+export function answerBody(answer: RawAnswer): string {
+  return decodeBody(answer.bytes, answer.contentType);
+}
+
+/** The envelope's JSON text decoded; anything but a JSON object is refused. */
+export function answerObject(body: string, integerForms = true): JsonObject {
+  const value = decodeJsonText(unwrapEnvelope(body), integerForms);
+  if (!isJsonObject(value)) {
+    const kind = Array.isArray(value) ? 'an array' : value === null ? 'null' : `a ${typeof value}`;
+    throw new DecodeError(`the answer is ${kind}, not an object`);
+  }
+  return value;
+}
+
+/** Body bytes to record, the whole way without the transport. */
+export function decodeAnswer<R>(
+  answer: RawAnswer,
+  decode: (json: JsonObject) => R,
+  integerForms = true,
+): R {
+  return decode(answerObject(answerBody(answer), integerForms));
+}
