@@ -1,13 +1,200 @@
-import React, { type ReactElement } from 'react';
-import { Text, View } from 'react-native';
+import Feather from '@expo/vector-icons/Feather';
+import { NavigationContext } from '@react-navigation/native';
+import React, { useContext, useLayoutEffect, type ReactElement } from 'react';
+import {
+  Image,
+  Linking,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import type { LstBedDetails } from '../model/HospitalTabViewResponse';
+import { countText } from '../utils/count_text';
+import { fonts } from '../utils/fonts';
+import { showInScreenToast } from '../utils/in_screen_toast';
+import { mapHostForPlatform } from '../utils/map_config';
+import { ScreenOverlay, useScreenContext, type ScreenContext } from '../utils/screen_context';
+import { AutoSizeText } from '../widget/AutoSizeText';
+import { CardForBeds } from '../widget/CardForBeds';
+import {
+  availableGreen,
+  HighLightedChips,
+  occupiedRed,
+  totalBlue,
+} from '../widget/HighLightedChips';
+import { teal } from '../widget/TitleBar';
+import { VerticalSpacing } from '../widget/VerticalSpacing';
 
-// Stands in until the screen is built.
-export function HospitalViewScreen({ bedDetails }: { bedDetails: LstBedDetails }): ReactElement {
+export { CardForBeds } from '../widget/CardForBeds';
+export { HighLightedChips } from '../widget/HighLightedChips';
+
+const launcher = require('../../assets/launcher.png') as number;
+const orange = '#F58419';
+
+/** A coordinate in its shortest round-trip form, whole degrees with ".0" (12 → "12.0"). */
+export function coordinateText(value: number): string {
+  const text = String(value);
+  return Number.isInteger(value) && !/[.e]/.test(text) ? `${text}.0` : text;
+}
+
+/** Hands the coordinates to the platform's map provider, or says why it cannot. */
+export async function mapIconClicked(
+  context: ScreenContext,
+  latitude: number,
+  longitude: number,
+): Promise<void> {
+  if (latitude === 0 || longitude === 0) {
+    showInScreenToast(context, 'Latitude or Longitude is incorrect', 1, 0, 20);
+    return;
+  }
+  const query = `${coordinateText(latitude)},${coordinateText(longitude)}`;
+  const address = encodeURI(`${mapHostForPlatform()}/maps/search/?api=1&query=${query}`);
+  try {
+    if (await Linking.canOpenURL(address)) {
+      // One argument: on the web this opens a new tab.
+      await Linking.openURL(address);
+    } else {
+      console.log(`Could not launch ${address}`);
+    }
+  } catch {
+    return;
+  }
+  console.log('Map is clicked');
+}
+
+const chipLabels = {
+  total: 'Total Beds \n(કુલ બેડ)'.toUpperCase(),
+  occupied: 'Occupied Beds\n(કુલ ભરેલ બેડ)'.toUpperCase(),
+  vacant: 'Vacant Beds\n(કુલ ખાલી બેડ)'.toUpperCase(),
+};
+
+function HeaderTitle({ title }: { title: string }): ReactElement {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>HospitalViewScreen {String(bedDetails.facilityName)}</Text>
+    <AutoSizeText
+      accessibilityRole="header"
+      style={styles.headerTitle}
+      containerStyle={styles.headerTitleBox}
+      fontSize={15}
+      minFontSize={11}
+      maxLines={1}
+      measureText={title}
+    >
+      {title}
+    </AutoSizeText>
+  );
+}
+
+function HeaderLogo(): ReactElement {
+  return (
+    <Image
+      source={launcher}
+      style={styles.headerLogo}
+      accessibilityRole="image"
+      accessibilityLabel="TILSOR"
+    />
+  );
+}
+
+/** One facility of a bed search: its totals, its vacant beds by kind, and directions to it. */
+export function HospitalViewScreen({ bedDetails }: { bedDetails: LstBedDetails }): ReactElement {
+  const context = useScreenContext();
+  const navigation = useContext(NavigationContext);
+  const title = bedDetails.facilityName ?? '';
+
+  useLayoutEffect(() => {
+    navigation?.setOptions({
+      headerShown: true,
+      title,
+      headerStyle: { backgroundColor: teal },
+      headerTintColor: '#FFFFFF',
+      headerBackTitle: 'Back',
+      headerTitle: () => <HeaderTitle title={title} />,
+      headerRight: () => <HeaderLogo />,
+    });
+  }, [navigation, title]);
+
+  const getDirection = (): void => {
+    console.log(coordinateText(bedDetails.latitude));
+    console.log(coordinateText(bedDetails.longitude));
+    void mapIconClicked(context, bedDetails.latitude, bedDetails.longitude);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.body}>
+        <View style={styles.addressLine}>
+          <Text style={styles.address}>{bedDetails.facilityAddress ?? ''}</Text>
+          <Pressable
+            onPress={getDirection}
+            style={styles.direction}
+            accessibilityRole="button"
+            accessibilityLabel="Get Direction"
+          >
+            <Feather name="map" size={16} color="#FFFFFF" />
+            <Text style={styles.directionText}>Get Direction</Text>
+          </Pressable>
+        </View>
+        <VerticalSpacing height={16} />
+        <View style={styles.chips}>
+          <HighLightedChips
+            label={chipLabels.total}
+            value={countText(bedDetails.totalNumOfBedsInFacility)}
+            color={totalBlue}
+          />
+          <HighLightedChips
+            label={chipLabels.occupied}
+            value={countText(bedDetails.totalOccupiedBeds)}
+            color={occupiedRed}
+          />
+          <HighLightedChips
+            label={chipLabels.vacant}
+            value={countText(bedDetails.totalAvailableBeds)}
+            color={availableGreen}
+          />
+        </View>
+        <VerticalSpacing height={16} />
+        <CardForBeds
+          title="Vacant Beds(Adult) (ખાલી બેડ - પુખ્ત)"
+          withVentilator={bedDetails.adultVacctBWIWV}
+          withoutVentilator={bedDetails.adultVacctBWIWOV}
+          withOxygen={bedDetails.adultVacctBNIWOXY}
+          withoutOxygen={bedDetails.adultVacctBNIWOOXY}
+        />
+        <VerticalSpacing height={16} />
+        <CardForBeds
+          title="Vacant Beds(Paediatric) (ખાલી બેડ - બાળકો)"
+          withVentilator={bedDetails.padVacctBWIWV}
+          withoutVentilator={bedDetails.padVacctBWIWOV}
+          withOxygen={bedDetails.padVacctBNIWOXY}
+          withoutOxygen={bedDetails.padVacctBNIWOOXY}
+        />
+        <VerticalSpacing height={16} />
+      </ScrollView>
+      <ScreenOverlay context={context} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { paddingHorizontal: 12, paddingTop: 16 },
+  addressLine: { flexDirection: 'row', alignItems: 'center' },
+  address: { flex: 1, fontSize: 15, color: '#212121', marginRight: 8, ...fonts.regular },
+  direction: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: orange,
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+  },
+  directionText: { color: '#FFFFFF', fontSize: 13, marginLeft: 6, ...fonts.medium },
+  chips: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  headerTitleBox: { maxWidth: Platform.OS === 'web' ? 260 : undefined },
+  headerTitle: { color: '#FFFFFF', ...fonts.medium },
+  headerLogo: { width: 36, height: 36, marginRight: Platform.OS === 'web' ? 12 : 0 },
+});
