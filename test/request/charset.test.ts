@@ -1,0 +1,145 @@
+/** @jest-environment ./test/request/support/node_platform_environment.js */
+import * as fc from 'fast-check';
+
+import { chooseEncoding, decodeBody, decodeUtf8Strict } from '../../src/request/charset';
+import { CharsetError } from '../../src/request/service_errors';
+import { nodePlatform } from './support/node_platform';
+
+const bytes = (...values: number[]): Uint8Array => new Uint8Array(values);
+const ascii = (text: string): Uint8Array => new Uint8Array([...text].map((c) => c.charCodeAt(0)));
+const utf8 = (text: string): Uint8Array => new (nodePlatform().TextEncoder)().encode(text);
+const declared = (encoding: string): Uint8Array =>
+  ascii(`<?xml version="1.0" encoding="${encoding}"?><s/>`);
+
+describe('choosing the character set', () => {
+  it.each([
+    ['a named charset', 'text/xml; charset=ISO-8859-1', utf8('<s/>'), 'iso-8859-1', 0],
+    ['a quoted one', 'text/xml; charset="us-ascii"', utf8('<s/>'), 'us-ascii', 0],
+    ['an alias', 'text/xml;charset=latin1', utf8('<s/>'), 'iso-8859-1', 0],
+    [
+      'the name over a BOM',
+      'text/xml; charset=iso-8859-1',
+      bytes(0xef, 0xbb, 0xbf),
+      'iso-8859-1',
+      0,
+    ],
+    [
+      'UTF-8 skipping its BOM',
+      'text/xml; charset=utf-8',
+      bytes(0xef, 0xbb, 0xbf, 0x3c),
+      'utf-8',
+      3,
+    ],
+    [
+      'the name over the declaration',
+      'text/xml; charset=utf-8',
+      declared('ISO-8859-1'),
+      'utf-8',
+      0,
+    ],
+    ['a UTF-8 BOM without a name', 'text/xml', bytes(0xef, 0xbb, 0xbf, 0x3c), 'utf-8', 3],
+    [
+      'a UTF-16 BOM with an unknown name',
+      'text/xml; charset=klingon',
+      bytes(0xff, 0xfe, 0x3c, 0),
+      'utf-16le',
+      2,
+    ],
+    ['UTF-16 by its BOM', 'text/xml; charset=utf-16', bytes(0xfe, 0xff, 0, 0x3c), 'utf-16be', 2],
+    ['the declaration without a name', 'text/xml', declared('ISO-8859-1'), 'iso-8859-1', 0],
+    [
+      'the declaration in single quotes',
+      null,
+      ascii("<?xml version='1.0' encoding='US-ASCII'?>"),
+      'us-ascii',
+      0,
+    ],
+    ['an unknown declared encoding', 'text/xml', declared('EBCDIC'), 'utf-8', 0],
+    ['a UTF-16 declaration read as bytes', 'text/xml', declared('UTF-16'), 'utf-8', 0],
+    ['nothing at all', null, utf8('<s>ગ</s>'), 'utf-8', 0],
+  ])('%s', (_, contentType, body, encoding, skip) => {
+    expect(chooseEncoding(body, contentType)).toEqual({ encoding, skip });
+  });
+});
+
+describe('decoding the body', () => {
+  const gujarati = '<s>{"n":"ગાંધીનગર"}</s>';
+
+  it('reads UTF-8 when nothing is named, so regional text arrives whole', () => {
+    expect(decodeBody(utf8(gujarati), 'text/xml')).toBe(gujarati);
+    expect(decodeBody(utf8(gujarati), null)).toBe(gujarati);
+  });
+
+  it('maps ISO-8859-1 byte for byte, including 0x80 to 0x9F', () => {
+    const all = new Uint8Array(256).map((_, i) => i);
+    const text = decodeBody(all, 'text/xml; charset=iso-8859-1');
+    expect([...text].map((c) => c.charCodeAt(0))).toEqual([...all]);
+  });
+
+  it.each([
+    ['invalid UTF-8', 'text/xml; charset=utf-8', bytes(0x3c, 0xc3, 0x28)],
+    ['a cut UTF-8 sequence', null, bytes(0x3c, 0xe0, 0xaa)],
+    ['a byte above 0x7F in US-ASCII', 'text/xml; charset=us-ascii', bytes(0x3c, 0xe9)],
+    ['UTF-16 of odd length', 'text/xml; charset=utf-16le', bytes(0x3c, 0, 0x73)],
+    ['a lone UTF-16 surrogate', 'text/xml; charset=utf-16be', bytes(0xd8, 0x00, 0, 0x3c)],
+  ])('refuses %s', (_, contentType, body) => {
+    expect(() => decodeBody(body, contentType)).toThrow(CharsetError);
+  });
+
+  it('reads UTF-16 in both byte orders', () => {
+    const le = new Uint8Array([0xff, 0xfe, ...[...'<ગ😀>'].flatMap(unitsLe)]);
+    expect(decodeBody(le, null)).toBe('<ગ😀>');
+    const be = new Uint8Array([...'<ગ>'].flatMap(unitsLe).map((_, i, a) => a[i ^ 1]!));
+    expect(decodeBody(be, 'text/xml; charset=UTF-16BE')).toBe('<ગ>');
+  });
+
+  function unitsLe(ch: string): number[] {
+    const out: number[] = [];
+    for (let i = 0; i < ch.length; i++) out.push(ch.charCodeAt(i) & 0xff, ch.charCodeAt(i) >> 8);
+    return out;
+  }
+});
+
+describe('our strict UTF-8 decoder', () => {
+  const nodeDecoder = new (nodePlatform().TextDecoder)('utf-8', { fatal: true, ignoreBOM: true });
+  const nodeDecode = (b: Uint8Array): string | undefined => {
+    try {
+      return nodeDecoder.decode(b);
+    } catch {
+      return undefined;
+    }
+  };
+  const ownDecode = (b: Uint8Array): string | undefined => {
+    try {
+      return decodeUtf8Strict(b);
+    } catch (error) {
+      expect(error).toBeInstanceOf(CharsetError);
+      return undefined;
+    }
+  };
+
+  it('agrees with the platform decoder on random and near-valid bytes', () => {
+    const nearValid = fc
+      .tuple(
+        fc.string({ unit: 'binary', maxLength: 40 }),
+        fc.nat(),
+        fc.integer({ min: 0, max: 255 }),
+      )
+      .map(([text, at, byte]) => {
+        const b = utf8(text);
+        if (b.length > 0) b[at % b.length] = byte;
+        return b;
+      });
+    fc.assert(
+      fc.property(fc.oneof(fc.uint8Array({ maxLength: 12 }), nearValid), (b) => {
+        expect(ownDecode(b)).toBe(nodeDecode(b));
+      }),
+      { numRuns: 20000 },
+    );
+  });
+
+  it('keeps long text whole across its internal pieces', () => {
+    const text = 'ગુજરાત 😀 '.repeat(5000);
+    expect(decodeUtf8Strict(utf8(text))).toBe(text);
+  });
+});
