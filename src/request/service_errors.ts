@@ -64,11 +64,17 @@ export function failureText(failure: unknown): string {
   return String(failure);
 }
 
+function messageOf(value: unknown): string | undefined {
+  // not `instanceof Error`: platform errors may come from another realm
+  if (typeof value !== 'object' || value === null || !('message' in value)) return undefined;
+  return String(value.message);
+}
+
 /** Text of a failure raised by the platform, with its cause where the platform hides it there. */
 export function describeCause(cause: unknown): string {
-  if (!(cause instanceof Error)) return String(cause);
-  const inner: unknown = cause.cause;
-  if (inner instanceof Error) return `${cause.message} (${inner.message})`;
-  if (inner !== undefined && inner !== null) return `${cause.message} (${String(inner)})`;
-  return cause.message;
+  const message = messageOf(cause);
+  if (message === undefined) return String(cause);
+  const inner: unknown = (cause as { cause?: unknown }).cause;
+  if (inner === undefined || inner === null) return message;
+  return `${message} (${messageOf(inner) ?? String(inner)})`;
 }
