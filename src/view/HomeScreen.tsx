@@ -10,6 +10,7 @@ import {
   Text,
   TextInput,
   View,
+  type ViewStyle,
 } from 'react-native';
 
 import type { RootStackParamList } from '../../router';
@@ -118,7 +119,8 @@ export function HomeContent({ context }: { context: ScreenContext }): ReactEleme
     });
   };
 
-  const fieldSize = { width: w(290), height: h(45) };
+  // Narrower than 290 on a small window: the card's inner width wins.
+  const fieldSize = { width: w(290), maxWidth: '100%', height: h(45) } as const;
   const logoSize = h(70);
   return (
     <View style={[styles.card, { width: 0.8 * screenWidth, height: h(426) }]}>
@@ -145,7 +147,7 @@ export function HomeContent({ context }: { context: ScreenContext }): ReactEleme
         <VerticalSpacing height={h(8)} />
         <AutoSizeText
           style={styles.heading}
-          fontSize={15}
+          fontSize={13}
           minFontSize={11}
           maxLines={2}
           accessibilityRole="header"
@@ -207,7 +209,7 @@ function PincodeField({
 }: {
   value: string;
   onChangeText: (text: string) => void;
-  size: { width: number; height: number };
+  size: ViewStyle;
 }): ReactElement {
   return (
     <View style={[styles.outline, size]}>

@@ -261,7 +261,11 @@ export function RegistrationScreen(): ReactElement {
             error={errors.mobile}
           />
           <Text style={styles.genderCaption}>Please Select Gender</Text>
-          <View style={styles.genderRow} accessibilityRole="radiogroup">
+          <View
+            style={styles.genderRow}
+            accessibilityRole="radiogroup"
+            accessibilityLabel="Please Select Gender"
+          >
             {genders.map((option) => (
               <RadioOption
                 key={option}
