@@ -115,9 +115,10 @@ export function RegistrationScreen(): ReactElement {
     chosenDistrict.current = picked;
     setDistrict(picked);
     setDistrictCode(picked.districtCode);
-    // The earlier district's taluka would otherwise be sent with this one.
+    // The earlier district's talukas must be neither sent nor offered with this one.
     setTaluka(undefined);
     setTalukaId(undefined);
+    setTalukaItems(undefined);
     talukaApi(picked.districtCode, picked).catch((e: unknown) => console.log(String(e)));
     console.log(`select Dist : ${floatingText(picked.districtCode)}`);
   };

@@ -282,6 +282,23 @@ describe('district and taluka', () => {
     await landedOnHome();
   });
 
+  it("offers no taluka of the earlier district while the new district's answer is on its way", async () => {
+    const lookups = jest.spyOn(TalukaRequest, 'talukaListRequest');
+    const slow = heldAnswer();
+    service.handle('GetLGDSubDistricts', (query) =>
+      query.get('DistrictCode') === '440' ? slow.handler(query) : talukas(query),
+    );
+    await openRegistration();
+    await chooseDistrict('Ahmedabad');
+    await choose('Distict/ Corporation Name', 'Surat');
+    expect(screen.getByLabelText('Taluka/Zone Name')).toBeDisabled();
+    slow.release(json({ LstLGDSubDistricts: talukasByDistrict['440'] ?? [] }));
+    await act(async () => {
+      await lookups.mock.results[1]?.value;
+    });
+    expect(await entriesOf('Taluka/Zone Name')).toEqual(['Choryasi']);
+  });
+
   it('drops a sub-district answer for a district no longer chosen', async () => {
     const lookups = jest.spyOn(TalukaRequest, 'talukaListRequest');
     const late = heldAnswer();
