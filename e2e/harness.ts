@@ -20,7 +20,7 @@ export interface OpenOptions {
   /** Store the registered flag before the app starts. */
   loggedIn?: boolean;
   viewport?: { width: number; height: number };
-  /** Starts the browser offline. */
+  /** Takes the browser offline as soon as the page has loaded (before the splash is over). */
   offline?: boolean;
 }
 
@@ -62,6 +62,7 @@ export function makeEnv(
           }
         });
       }
+      await context.addInitScript({ content: recordMessages });
       const page = await context.newPage();
       const consoleLines: string[] = [];
       const serviceRequests: string[] = [];
@@ -69,8 +70,9 @@ export function makeEnv(
       page.on('request', (request) => {
         if (request.url().includes('/tilsorAPI.asmx/')) serviceRequests.push(request.url());
       });
-      if (options.offline === true) await context.setOffline(true);
       await page.goto(appUrl);
+      // After the page has loaded: an offline browser could not fetch the app itself.
+      if (options.offline === true) await context.setOffline(true);
       return { page, context, consoleLines, serviceRequests };
     },
     async screenshot(app, name) {
@@ -114,4 +116,109 @@ export function routePath(app: AppPage): string {
 
 export async function waitForRoute(app: AppPage, path: string, timeout = 10_000): Promise<void> {
   await app.page.waitForURL((url) => url.pathname === path, { timeout });
+}
+
+/** One message the user saw: a system toast or an in-screen message. */
+export interface ShownMessage {
+  text: string;
+}
+
+declare global {
+  interface Window {
+    tilsorMessages?: ShownMessage[];
+  }
+}
+
+/**
+ * Runs in the page before the app: notes every message as it becomes visible. The system toast
+ * host keeps its last text in the page after hiding it (only its opacity drops), so presence in
+ * the page proves nothing; what counts is an alert whose ancestors are all opaque. Plain text,
+ * not a function: the test runner's compiler would add helpers the page does not have.
+ */
+const recordMessages = `(() => {
+  const seen = [];
+  window.tilsorMessages = seen;
+  // Keyed by text: the toast host re-creates its element while it fades out. Nearly transparent
+  // counts as hidden: the hiding spring overshoots and flickers around zero.
+  let shown = new Set();
+  function visible(element) {
+    for (let e = element; e !== null; e = e.parentElement) {
+      if (Number(getComputedStyle(e).opacity) < 0.1) return false;
+    }
+    return true;
+  }
+  function scan() {
+    const now = new Set();
+    document.querySelectorAll('[role="alert"]').forEach((alert) => {
+      const text = (alert.textContent || '').trim();
+      if (text === '' || !visible(alert)) return;
+      if (!now.has(text) && !shown.has(text)) seen.push({ text });
+      now.add(text);
+    });
+    shown = now;
+  }
+  new MutationObserver(scan).observe(document, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+    attributes: true,
+    attributeFilter: ['style'],
+  });
+})();`;
+
+/** How many messages have been shown so far: a mark for `messagesSince`. */
+export async function messageMark(app: AppPage): Promise<number> {
+  return app.page.evaluate(() => window.tilsorMessages?.length ?? 0);
+}
+
+export async function messagesSince(app: AppPage, mark: number): Promise<string[]> {
+  return app.page.evaluate(
+    (from) => (window.tilsorMessages ?? []).slice(from).map((m) => m.text),
+    mark,
+  );
+}
+
+/** Waits until `text` has been shown after `mark`. */
+export async function waitForMessage(
+  app: AppPage,
+  text: string,
+  mark: number,
+  timeout = 10_000,
+): Promise<void> {
+  await app.page.waitForFunction(
+    ([t, from]) => (window.tilsorMessages ?? []).slice(from).some((m) => m.text === t),
+    [text, mark] as const,
+    { timeout },
+  );
+}
+
+/**
+ * Waits for the last of `expected`, then checks that exactly these messages, in this order, were
+ * shown since `mark`.
+ */
+export async function expectMessages(
+  app: AppPage,
+  mark: number,
+  expected: readonly string[],
+  timeout?: number,
+): Promise<void> {
+  const last = expected[expected.length - 1];
+  if (last !== undefined) await waitForMessage(app, last, mark, timeout);
+  const shown = await messagesSince(app, mark);
+  assert(
+    JSON.stringify(shown) === JSON.stringify(expected),
+    `expected the messages ${JSON.stringify(expected)}, saw ${JSON.stringify(shown)}`,
+  );
+}
+
+/** The preference store of the web build: localStorage, as key → stored text. */
+export async function storeContents(app: AppPage): Promise<Record<string, string>> {
+  return app.page.evaluate(() => {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < window.localStorage.length; i++) {
+      const key = window.localStorage.key(i);
+      if (key !== null) out[key] = window.localStorage.getItem(key) ?? '';
+    }
+    return out;
+  });
 }
