@@ -213,7 +213,7 @@ describe('every operation, whatever the service answers', () => {
     let next: Answer | undefined;
     globalThis.fetch = (async () => {
       const a = next!;
-      return new node.Response(a.bytes, {
+      return new node.Response(a.bytes as Uint8Array<ArrayBuffer>, {
         status: a.status,
         headers: a.contentType === null ? {} : { 'content-type': a.contentType },
       });
