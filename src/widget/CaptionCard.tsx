@@ -58,7 +58,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     borderRadius: 10,
     borderWidth: 0.1,
-    borderColor: '#000000',
+    // Browsers draw any border at least a pixel wide: a softer dark keeps it thin to the eye.
+    borderColor: 'rgba(0,0,0,0.3)',
     padding: 12,
     shadowColor: '#000000',
     shadowOpacity: 0.12,

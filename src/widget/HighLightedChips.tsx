@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
   chip: {
     height: 70,
     borderRadius: 6,
-    paddingHorizontal: 4,
+    paddingHorizontal: 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
