@@ -9,9 +9,13 @@ function hostOrDefault(setting: string | undefined, fallback: string): string {
   return host.replace(/\/+$/, '');
 }
 
-/** HTTPS roots of the two platforms' map providers; the web uses the Android one. */
+/**
+ * HTTPS roots of the two platforms' map providers; the web uses the Android one. Both default to
+ * Google's: the search path and its `query` are Google's cross-platform maps address, which
+ * Apple's map host does not read (it would open without the place).
+ */
 export const mapHosts = {
-  ios: hostOrDefault(iosHost, 'https://maps.apple.com'),
+  ios: hostOrDefault(iosHost, 'https://www.google.com'),
   android: hostOrDefault(androidHost, 'https://www.google.com'),
 } as const;
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking, Platform, StyleSheet } from 'react-native';
 
+import { mapHosts } from '../../src/utils/map_config';
 import * as inScreenToast from '../../src/utils/in_screen_toast';
 import { ScreenContext } from '../../src/utils/screen_context';
 import { mapIconClicked } from '../../src/view/HospitalViewScreen';
@@ -118,7 +119,9 @@ describe('Get Direction', () => {
     await fireEvent.press(screen.getByLabelText('Get Direction'));
   }
 
-  const apple = 'https://maps.apple.com/maps/search/?api=1&query=';
+  // A distinct iOS host shows which platform's host was taken.
+  const iosHost = 'https://maps.ios.example';
+  const apple = `${iosHost}/maps/search/?api=1&query=`;
   const google = 'https://www.google.com/maps/search/?api=1&query=';
 
   it.each([
@@ -129,6 +132,7 @@ describe('Get Direction', () => {
     ['android', 1e-7, 0.1 + 0.2, google, '1e-7,0.30000000000000004'],
   ])('on %s opens the map search at %p,%p', async (os, lat, lng, host, query) => {
     jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+    jest.replaceProperty(mapHosts, 'ios', iosHost);
     await tapGetDirection({ Latitude: lat, Longitude: lng });
     await waitFor(() => expect(logLines()).toContain('Map is clicked'));
     expect(canOpen.mock.calls).toEqual([[host + query]]);
