@@ -87,7 +87,20 @@ export function plainJsonValue(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(plainJsonValue);
   if (isJsonObject(value)) {
     const out: JsonObject = {};
-    for (const key of Object.keys(value)) out[key] = plainJsonValue(value[key]);
+    for (const key of Object.keys(value)) {
+      const item = plainJsonValue(value[key]);
+      // a "__proto__" key is data, as JSON.parse makes it, not the prototype
+      if (key === '__proto__') {
+        Object.defineProperty(out, key, {
+          value: item,
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
+      } else {
+        out[key] = item;
+      }
+    }
     return out;
   }
   return value;
