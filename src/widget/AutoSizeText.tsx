@@ -1,4 +1,4 @@
-import React, { useState, type ReactElement, type ReactNode } from 'react';
+import React, { useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -37,6 +37,37 @@ function textWidth(text: string, fontSize: number, fontFamily: string, bold: boo
   return ctx.measureText(text).width;
 }
 
+// Text measured before a web font has arrived is measured in a fallback font: measure again when
+// fonts finish loading.
+let fontsLoaded = 0;
+
+function subscribeToFonts(onChange: () => void): () => void {
+  if (typeof document === 'undefined' || document.fonts === undefined) return () => undefined;
+  const listener = (): void => {
+    fontsLoaded += 1;
+    onChange();
+  };
+  document.fonts.addEventListener('loadingdone', listener);
+  return () => document.fonts.removeEventListener('loadingdone', listener);
+}
+
+function fittedSize(
+  text: string | undefined,
+  style: StyleProp<TextStyle>,
+  fontSize: number,
+  minFontSize: number,
+  available: number,
+  _fontsVersion: number,
+): number {
+  if (text === undefined || available <= 0) return fontSize;
+  const flat = StyleSheet.flatten(style) ?? {};
+  const family = typeof flat.fontFamily === 'string' ? flat.fontFamily : 'sans-serif';
+  const bold = flat.fontWeight === 'bold' || flat.fontWeight === '700';
+  const needed = textWidth(text, fontSize, family, bold);
+  if (needed <= 0) return fontSize;
+  return Math.max(minFontSize, Math.min(fontSize, Math.floor((fontSize * available) / needed)));
+}
+
 /**
  * A label that shrinks its font down to a minimum before it cuts the text. Phones do this
  * themselves; browsers do not, so on the web a one-line label measures its text.
@@ -51,7 +82,13 @@ export function AutoSizeText({
   children,
   ...rest
 }: Props): ReactElement {
-  const [webSize, setWebSize] = useState(fontSize);
+  const [available, setAvailable] = useState(0);
+  // Changes, and so measures again, when web fonts arrive.
+  const fontsVersion = useSyncExternalStore(
+    subscribeToFonts,
+    () => fontsLoaded,
+    () => 0,
+  );
   if (Platform.OS !== 'web') {
     return (
       <Text
@@ -65,23 +102,18 @@ export function AutoSizeText({
       </Text>
     );
   }
+  const measured = maxLines === 1 ? measureText : undefined;
+  const webSize = fittedSize(measured, style, fontSize, minFontSize, available, fontsVersion);
   const onLayout = (e: LayoutChangeEvent): void => {
-    if (maxLines !== 1 || measureText === undefined) return;
-    const flat = StyleSheet.flatten(style) ?? {};
-    const family = typeof flat.fontFamily === 'string' ? flat.fontFamily : 'sans-serif';
-    const bold = flat.fontWeight === 'bold' || flat.fontWeight === '700';
-    const available = e.nativeEvent.layout.width;
-    const needed = textWidth(measureText, fontSize, family, bold);
-    if (needed <= 0 || available <= 0) return;
-    const next = Math.max(
-      minFontSize,
-      Math.min(fontSize, Math.floor((fontSize * available) / needed)),
-    );
-    if (next !== webSize) setWebSize(next);
+    const width = e.nativeEvent.layout.width;
+    if (width !== available) setAvailable(width);
   };
   // The box, not the text, is measured: a shrunken text would otherwise shrink itself further.
   return (
-    <View style={[styles.box, containerStyle]} onLayout={onLayout}>
+    <View
+      style={[styles.box, containerStyle]}
+      onLayout={measured === undefined ? undefined : onLayout}
+    >
       <Text {...rest} style={[style, { fontSize: webSize }]} numberOfLines={maxLines}>
         {children}
       </Text>
