@@ -51,6 +51,11 @@ function collector(): Collector {
   return state;
 }
 
+/** The same result without the shortcut for large documents (for comparison). */
+export function unwrapEnvelopeWhole(document: string): string {
+  return parseUnwrap(document).join('\n');
+}
+
 function parseUnwrap(document: string): string[] {
   const state = collector();
   try {
