@@ -77,6 +77,8 @@ export const demo = {
   /** Hospitals, labs and centres, names with & < " '. */
   pincode: '390001',
   emptyPincode: '111111',
+  /** Has a facility whose coordinates are 0. */
+  zeroCoordinatesPincode: '361001',
   corporation: { name: 'Suryanagar Municipal Corporation', code: 490 },
   /** A code ending in 0. */
   zeroEnding: { name: 'Meghpur', code: 470 },
@@ -160,7 +162,7 @@ export async function backToHome(app: AppPage): Promise<void> {
 
 /** The list screens' logo, shown while there is no list. */
 export function listLogo(app: AppPage) {
-  return app.page.getByRole('img', { name: 'TILSOR', exact: true });
+  return app.page.getByRole('img', { name: 'TILSOR', exact: true }).first();
 }
 
 /** A record of the service's answer, as JSON. */
