@@ -1,4 +1,5 @@
 import type { Journey } from '../harness';
+import { faultJourneys } from './faults';
 import { registrationJourneys } from './registration';
 import { searchJourneys } from './search';
 import { shellJourneys } from './shell';
@@ -7,4 +8,5 @@ export const allJourneys: Journey[] = [
   ...shellJourneys,
   ...registrationJourneys,
   ...searchJourneys,
+  ...faultJourneys,
 ];
