@@ -1,6 +1,41 @@
+import { measureBundle } from './bundle';
+import { benchLists } from './lists';
 import { benchPipeline } from './pipeline';
+import { benchPipelineBrowser } from './pipeline_browser';
 import { benchServiceRps } from './service_rps';
+import { benchStartup } from './startup';
+import { appExportDir, blankExportDir, startWeb } from './web';
 import { outDir, Report, short } from './report';
+
+/** The parts that need the web export: one service, one export, one browser for all. */
+async function benchWeb(report: Report): Promise<void> {
+  const wanted = (part: string): boolean =>
+    process.argv[3] === undefined || process.argv[3] === part;
+  const web = await startWeb();
+  try {
+    report.figure('web: export of the app', web.buildMs.app / 1000, 's', 1);
+    report.figure('web: export of the blank page', web.buildMs.blank / 1000, 's', 1);
+    if (wanted('bundle')) {
+      const app = measureBundle(report, appExportDir, 'app');
+      measureBundle(report, blankExportDir, 'blank');
+      report.budget('bundle-js-gzip', app.gzip / 1024, 300, 'KiB');
+    }
+    for (const [part, run] of [
+      ['startup', () => benchStartup(report, web.browser, web.app.url, web.blank.url)],
+      ['lists', () => benchLists(report, web.browser, web.app.url)],
+      ['pipeline-browser', () => benchPipelineBrowser(report, web.browser)],
+    ] as const) {
+      if (!wanted(part)) continue;
+      try {
+        await run();
+      } catch (error) {
+        report.failed(part, error);
+      }
+    }
+  } finally {
+    await web.close();
+  }
+}
 
 async function main(): Promise<void> {
   const report = new Report();
@@ -8,6 +43,7 @@ async function main(): Promise<void> {
   const sections: [string, (r: Report) => Promise<void>][] = [
     ['pipeline', benchPipeline],
     ['service', benchServiceRps],
+    ['web', benchWeb],
   ];
   const started = Date.now();
   for (const [name, run] of sections) {

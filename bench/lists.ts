@@ -1,0 +1,227 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { facilityAnswer, type Answer } from './facilities';
+import { addProbes, visible, waitMark } from './probes';
+import { median, short, type Report } from './report';
+
+const viewport = { width: 375, height: 812 };
+const searchButton = 'Check Bed Availability (બેડ શોધો)';
+
+// Notes the time at which the facility answer's bytes were all read by the app.
+const arrivalHook = `
+  const plainFetch = window.fetch.bind(window);
+  window.fetch = async (input, init) => {
+    const response = await plainFetch(input, init);
+    const url = typeof input === 'string' ? input : (input && input.url) || String(input);
+    if (url.indexOf('GetFacilityByCriteria') >= 0) {
+      bench.responded = performance.now();
+      const read = response.arrayBuffer.bind(response);
+      response.arrayBuffer = async () => {
+        const bytes = await read();
+        bench.arrived = performance.now();
+        return bytes;
+      };
+    }
+    return response;
+  };`;
+
+const firstRowText = `document.evaluate("//text()[starts-with(normalize-space(.), 'Total Beds')]", document.body, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue`;
+const rowsProbe = `(() => {
+  if (window.__bench.arrived === undefined) return false;
+  const t = ${firstRowText};
+  if (!t || !t.parentElement) return false;
+  const r = t.parentElement.getBoundingClientRect();
+  return r.width > 0 && r.height > 0 && r.top < innerHeight && r.bottom > 0;
+})()`;
+
+interface ScrollResult {
+  error?: string;
+  /** Steps of half a viewport, one a frame, in segments spread over the whole list. */
+  steps: number;
+  stepPx: number;
+  jumps: number;
+  scrollHeight: number;
+  blankScrolling: number;
+  blankAfterJump: number;
+  blankSettled: number;
+  pointsPerCheck: number;
+  reachedEnd: boolean;
+  /** Scroll positions (px) of the first frames with blank points while scrolling. */
+  blankAt: number[];
+}
+
+// Scrolls like a fast fling (half a viewport each frame) through segments spread from the top
+// to the end, jumping between segments. At each frame, points down the middle of the list's
+// viewport are sampled; a point is blank when no row is under it.
+const scrollScript = `async ({ segments, stepsPerSegment, lastName }) => {
+  const first = ${firstRowText};
+  let sc = first ? first.parentElement : null;
+  while (sc && !(sc.scrollHeight > sc.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(sc).overflowY))) sc = sc.parentElement;
+  const result = { steps: 0, stepPx: 0, jumps: 0, scrollHeight: 0, blankScrolling: 0, blankAfterJump: 0, blankSettled: 0, pointsPerCheck: 5, reachedEnd: false, blankAt: [] };
+  if (!sc) return { ...result, error: 'no scrolling container' };
+  const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
+  const settle = async () => { await frame(); await frame(); await new Promise((r) => setTimeout(r, 100)); };
+  const rect = sc.getBoundingClientRect();
+  const blankPoints = () => {
+    let blank = 0;
+    for (let k = 0; k < result.pointsPerCheck; k++) {
+      const y = rect.top + ((k + 0.5) * rect.height) / result.pointsPerCheck;
+      let e = document.elementFromPoint(rect.left + rect.width / 2, y);
+      let filled = false;
+      for (let d = 0; e && d < 20 && e !== sc; d++, e = e.parentElement) {
+        const text = e.textContent || '';
+        if (text.length < 2000 && text.indexOf('Total Beds') >= 0) { filled = true; break; }
+      }
+      if (!filled) blank++;
+    }
+    return blank;
+  };
+  const max = () => sc.scrollHeight - sc.clientHeight;
+  const step = Math.round(sc.clientHeight / 2);
+  result.stepPx = step;
+  const whole = Math.ceil(max() / step);
+  const perSegment = whole <= segments * stepsPerSegment ? whole : stepsPerSegment;
+  const count = whole <= segments * stepsPerSegment ? 1 : segments;
+  for (let s = 0; s < count; s++) {
+    if (s > 0) {
+      sc.scrollTop = Math.round((max() * s) / count);
+      result.jumps++;
+      await frame();
+      result.blankAfterJump += blankPoints();
+      await settle();
+      result.blankSettled += blankPoints();
+    }
+    for (let i = 0; i < perSegment && sc.scrollTop < max(); i++) {
+      sc.scrollTop = Math.min(max(), sc.scrollTop + step);
+      await frame();
+      result.steps++;
+      const blank = blankPoints();
+      result.blankScrolling += blank;
+      if (blank > 0 && result.blankAt.length < 10) result.blankAt.push(Math.round(sc.scrollTop));
+    }
+  }
+  sc.scrollTop = max();
+  result.jumps++;
+  await frame();
+  result.blankAfterJump += blankPoints();
+  await settle();
+  result.blankSettled += blankPoints();
+  result.scrollHeight = sc.scrollHeight;
+  result.reachedEnd = Math.abs(sc.scrollTop - max()) < 2 && (sc.textContent || '').indexOf(lastName) >= 0;
+  return result;
+}`;
+
+interface ListRun {
+  firstRows: number;
+  decodeAndDraw: number;
+  scroll?: ScrollResult;
+}
+
+async function openList(
+  browser: Browser,
+  appUrl: string,
+  answer: Answer,
+  scroll: { segments: number; stepsPerSegment: number; lastName: string } | undefined,
+): Promise<ListRun> {
+  const context = await browser.newContext({ viewport, locale: 'en-US' });
+  try {
+    await context.addInitScript({
+      content: `window.localStorage.setItem('isUserLoggedIn', 'true');`,
+    });
+    await addProbes(
+      context,
+      { home: visible('input[aria-label="Enter pincode"]'), rows: rowsProbe },
+      arrivalHook,
+    );
+    const body = Buffer.from(answer.bytes);
+    await context.route('**/GetFacilityByCriteria*', (route) =>
+      route.fulfill({
+        status: 200,
+        headers: {
+          'Content-Type': answer.contentType,
+          'Access-Control-Allow-Origin': '*',
+          'Cache-Control': 'no-store',
+        },
+        body,
+      }),
+    );
+    const page: Page = await context.newPage();
+    await page.goto(appUrl);
+    await waitMark(page, 'home', 20_000);
+    await page.getByLabel('Enter pincode').fill('380016');
+    await page.getByRole('button', { name: searchButton }).click();
+    const rows = await waitMark(page, 'rows', 60_000);
+    const times = (await page.evaluate(
+      '({ arrived: window.__bench.arrived, responded: window.__bench.responded })',
+    )) as { arrived: number; responded: number };
+    const run: ListRun = { firstRows: rows - times.arrived, decodeAndDraw: rows - times.responded };
+    if (scroll !== undefined) {
+      run.scroll = (await page.evaluate(
+        `(${scrollScript})(${JSON.stringify(scroll)})`,
+      )) as ScrollResult;
+    }
+    return run;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Answer arrival to the first rows drawn, 100 against 10,000 facilities, and a scroll to the end. */
+export async function benchLists(report: Report, browser: Browser, appUrl: string): Promise<void> {
+  const runs = short ? 2 : 5;
+  const results = new Map<number, number>();
+  for (const size of [100, 10000]) {
+    const answer = facilityAnswer(size);
+    const lastName = (JSON.parse(answer.json) as { LstBedDetails: { FacilityName: string }[] })
+      .LstBedDetails[size - 1]!.FacilityName;
+    await openList(browser, appUrl, answer, undefined); // warm-up
+    const list: ListRun[] = [];
+    for (let i = 0; i < runs; i++) {
+      const scroll =
+        i === 0
+          ? { segments: short ? 5 : 20, stepsPerSegment: short ? 10 : 20, lastName }
+          : undefined;
+      list.push(await openList(browser, appUrl, answer, scroll));
+    }
+    const first = median(list.map((r) => r.firstRows));
+    results.set(size, first);
+    const p = `list ${size}`;
+    report.figure(`${p}: answer arrival to first rows drawn (median)`, first, 'ms', 1);
+    report.note(`${p}: runs ${list.map((r) => r.firstRows.toFixed(0)).join(', ')} ms`);
+    report.figure(
+      `${p}: response headers to first rows drawn (median)`,
+      median(list.map((r) => r.decodeAndDraw)),
+      'ms',
+      1,
+    );
+    const s = list[0]?.scroll;
+    if (s !== undefined) {
+      if (s.error !== undefined) throw new Error(`${p}: ${s.error}`);
+      const points = (n: number): string => `of ${n * s.pointsPerCheck}`;
+      report.figure(`${p}: scroll steps (half a viewport a frame)`, s.steps, '', 0);
+      report.figure(`${p}: scroll step`, s.stepPx, 'px', 0);
+      report.figure(`${p}: blank points while scrolling`, s.blankScrolling, points(s.steps), 0);
+      report.figure(`${p}: jumps between segments and to the end`, s.jumps, '', 0);
+      report.figure(
+        `${p}: blank points at the frame after a jump`,
+        s.blankAfterJump,
+        points(s.jumps),
+        0,
+      );
+      report.figure(
+        `${p}: blank points once settled after a jump`,
+        s.blankSettled,
+        points(s.jumps),
+        0,
+      );
+      if (s.blankAt.length > 0)
+        report.note(`${p}: blank while scrolling at ${s.blankAt.join(', ')} px`);
+      report.figure(`${p}: reached the last row`, s.reachedEnd ? 1 : 0, '', 0);
+      report.budget(`list-${size}-blank-while-scrolling`, s.blankScrolling, 0, 'points');
+      report.budget(`list-${size}-blank-once-settled`, s.blankSettled, 0, 'points');
+    }
+  }
+  const ratio = results.get(10000)! / results.get(100)!;
+  report.figure('list: first rows 10,000 / 100', ratio, '×');
+  report.budget('list-first-rows-10000-vs-100', ratio, 1.5, '×');
+}
