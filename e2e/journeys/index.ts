@@ -1,12 +1,16 @@
 import type { Journey } from '../harness';
 import { faultJourneys } from './faults';
+import { frameJourneys } from './frame';
 import { registrationJourneys } from './registration';
 import { searchJourneys } from './search';
 import { shellJourneys } from './shell';
+import { tourJourneys } from './tour';
 
 export const allJourneys: Journey[] = [
   ...shellJourneys,
   ...registrationJourneys,
   ...searchJourneys,
   ...faultJourneys,
+  ...frameJourneys,
+  ...tourJourneys,
 ];
