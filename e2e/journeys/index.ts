@@ -1,6 +1,7 @@
 import type { Journey } from '../harness';
 import { faultJourneys } from './faults';
 import { frameJourneys } from './frame';
+import { keyboardJourneys } from './keyboard';
 import { registrationJourneys } from './registration';
 import { searchJourneys } from './search';
 import { shellJourneys } from './shell';
@@ -13,4 +14,5 @@ export const allJourneys: Journey[] = [
   ...faultJourneys,
   ...frameJourneys,
   ...tourJourneys,
+  ...keyboardJourneys,
 ];

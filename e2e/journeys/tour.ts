@@ -64,6 +64,19 @@ async function audit(app: AppPage, screen: string, into: Audit): Promise<void> {
       else into.notes.push(finding);
     }
   }
+  // Contrast axe could not decide (text over images or shadows) is for the report.
+  for (const unsure of results.incomplete.filter((r) => r.id === 'color-contrast')) {
+    for (const node of unsure.nodes) {
+      into.notes.push({
+        screen,
+        rule: unsure.id,
+        impact: 'undecided',
+        target: node.target.join(' '),
+        html: node.html.slice(0, 200),
+        message: node.any[0]?.message ?? unsure.help,
+      });
+    }
+  }
 }
 
 interface Stop {
