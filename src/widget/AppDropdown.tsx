@@ -1,4 +1,4 @@
-import { Feather } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import { Picker } from '@react-native-picker/picker';
 import React, { useState, type ReactElement } from 'react';
 import {

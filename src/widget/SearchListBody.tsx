@@ -67,9 +67,10 @@ export function SearchListBody<T>({
       renderItem={renderItem}
       keyExtractor={keyOf}
       getItemLayout={getItemLayout}
-      initialNumToRender={8}
-      maxToRenderPerBatch={10}
-      windowSize={7}
+      // Enough rows ahead that a fast fling finds them drawn; the rows are cheap.
+      initialNumToRender={12}
+      maxToRenderPerBatch={20}
+      windowSize={11}
       contentContainerStyle={contentContainerStyle}
       refreshControl={
         // Held at false: the spinner ends at once, without waiting for the answer.
