@@ -1,20 +1,13 @@
 import type { Route } from 'playwright-core';
 
-import {
-  assert,
-  expectMessages,
-  messageMark,
-  type AppPage,
-  type Journey,
-  type JourneyEnv,
-} from '../harness';
+import { assert, expectMessages, messageMark, type Journey, type JourneyEnv } from '../harness';
 import {
   assertRoute,
   backToHome,
-  bedRowName,
   bedRows,
   demo,
   districtSelect,
+  expectRows,
   listLogo,
   openHome,
   pressButton,
@@ -29,19 +22,6 @@ import {
 
 const bedSearch = resultScreens.beds.operation;
 const bedPattern = `**/${bedSearch}?**`;
-
-/** The real bed rows are shown, in the service's order. */
-async function expectRealRows(app: AppPage, rows: readonly Row[]): Promise<void> {
-  await bedRows(app).first().waitFor();
-  const shown = await bedRows(app).evaluateAll((all) =>
-    all.map((row) => row.getAttribute('aria-label') ?? ''),
-  );
-  const expected = rows.map(bedRowName);
-  assert(
-    JSON.stringify(shown) === JSON.stringify(expected),
-    `bed rows ${JSON.stringify(shown)}, expected ${JSON.stringify(expected)}`,
-  );
-}
 
 async function offlineAtOpening(env: JourneyEnv): Promise<void> {
   const app = await openHome(env);
@@ -72,14 +52,14 @@ async function offlineAtRefresh(env: JourneyEnv): Promise<void> {
   const app = await openHome(env);
   const rows = await serviceRows(env, 'beds', demo.pincode, 0);
   await searchFromHome(app, 'beds', { pincode: demo.pincode });
-  await expectRealRows(app, rows);
+  await expectRows(app, 'beds', rows);
   await app.context.setOffline(true);
   const searches = requestsTo(app, bedSearch).length;
   const mark = await messageMark(app);
   await pressButton(app, 'Refresh');
   await expectMessages(app, mark, [texts.noNetwork]);
   assert(requestsTo(app, bedSearch).length === searches, 'refreshed while offline');
-  await expectRealRows(app, rows);
+  await expectRows(app, 'beds', rows);
   // Online again, the same control searches again.
   await app.context.setOffline(false);
   await app.page.waitForFunction(() => navigator.onLine);
@@ -87,7 +67,7 @@ async function offlineAtRefresh(env: JourneyEnv): Promise<void> {
   const again = app.page.waitForRequest((r) => r.url().includes(`/${bedSearch}?`));
   await pressButton(app, 'Refresh');
   await again;
-  await expectRealRows(app, rows);
+  await expectRows(app, 'beds', rows);
 }
 
 interface Answer {
@@ -246,7 +226,7 @@ async function brokenAnswer(env: JourneyEnv, broken: BrokenAnswer): Promise<void
     await listLogo(app).waitFor();
     assert((await bedRows(app).count()) === 0, `${broken.what}: rows shown`);
   } else {
-    await expectRealRows(app, broken.shows(rows));
+    await expectRows(app, 'beds', broken.shows(rows));
     // Messages would have come with the answer; the rows are drawn from it.
     await app.page.waitForTimeout(1000);
     await expectMessages(app, mark, broken.messages);
@@ -263,7 +243,7 @@ async function brokenAnswer(env: JourneyEnv, broken: BrokenAnswer): Promise<void
   await app.page.waitForTimeout(500);
   const again = await messageMark(app);
   await pressButton(app, resultScreens.beds.button);
-  await expectRealRows(app, rows);
+  await expectRows(app, 'beds', rows);
   await expectMessages(app, again, []);
   assertRoute(app, '/beds');
 }

@@ -1,4 +1,12 @@
-import { assert, waitForRoute, type AppPage, type Journey, type JourneyEnv } from '../harness';
+import {
+  assert,
+  messageMark,
+  messagesSince,
+  waitForRoute,
+  type AppPage,
+  type Journey,
+  type JourneyEnv,
+} from '../harness';
 import {
   bedRows,
   demo,
@@ -89,8 +97,16 @@ async function registrationByKeyboard(env: JourneyEnv): Promise<void> {
   await keyboard.press('Space');
   await tabTo(app, 'Submit');
   const sent = waitForServiceRequest(app, 'UpdateUserRegistration');
+  const mark = await messageMark(app);
   await keyboard.press('Enter');
-  const query = new URL((await sent).url()).searchParams;
+  const refused = app.page
+    .waitForFunction((from) => (window.tilsorMessages ?? []).length > from, mark)
+    .then(() => undefined);
+  const request = await Promise.race([sent, refused]);
+  if (request === undefined) {
+    throw new Error(`Submit said ${JSON.stringify(await messagesSince(app, mark))}, sent nothing`);
+  }
+  const query = new URL(request.url()).searchParams;
   assert(query.get('Gender') === 'Female', `Space chose the gender ${String(query.get('Gender'))}`);
   assert(query.get('Name') === 'Nirmala Rao', `typed the name ${String(query.get('Name'))}`);
   assert(query.get('TalukaId') !== '0', 'the taluka chosen by keyboard was not sent');

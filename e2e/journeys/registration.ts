@@ -2,6 +2,7 @@ import {
   assert,
   expectMessages,
   messageMark,
+  messagesSince,
   storeContents,
   waitForRoute,
   type AppPage,
@@ -270,10 +271,7 @@ async function firstRun(env: JourneyEnv): Promise<void> {
 }
 
 async function expectOneMessage(app: AppPage, mark: number): Promise<string> {
-  const shown = await app.page.evaluate(
-    (from) => (window.tilsorMessages ?? []).slice(from).map((m) => m.text),
-    mark,
-  );
+  const shown = await messagesSince(app, mark);
   assert(shown.length === 1, `expected one message, saw ${JSON.stringify(shown)}`);
   return shown[0] ?? '';
 }

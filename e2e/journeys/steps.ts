@@ -223,3 +223,62 @@ export async function expectMessageAfter(
 export function assertRoute(app: AppPage, path: string): void {
   assert(routePath(app) === path, `expected the route ${path}, at ${routePath(app)}`);
 }
+
+// The list draws this many rows before it is scrolled.
+const firstRowsDrawn = 8;
+
+interface CardText {
+  caption: string;
+  name: (row: Row) => string;
+  address: (row: Row) => string;
+}
+
+const cardTexts: Record<Exclude<ResultKind, 'beds'>, CardText> = {
+  labs: {
+    caption: 'Lab Name (લેબનું નામ):',
+    name: (row) => textOf(row, 'LabName'),
+    // The address is followed by the pincode.
+    address: (row) => `${textOf(row, 'Address')} ${countOf(row, 'Pincode')}`,
+  },
+  centres: {
+    caption: 'Collection Center Name (ક્લેક્શન સેન્ટર નામ):',
+    name: (row) => textOf(row, 'CollectionCenterName'),
+    address: (row) => textOf(row, 'FullAddress'),
+  },
+};
+
+/** One row per record of the service's answer, in the service's order. */
+export async function expectRows(
+  app: AppPage,
+  kind: ResultKind,
+  rows: readonly Row[],
+): Promise<void> {
+  assert(rows.length > 0, `the demo search for ${kind} finds nothing`);
+  const drawn = rows.slice(0, firstRowsDrawn);
+  if (kind === 'beds') {
+    await bedRows(app).first().waitFor();
+    const shown = await bedRows(app).evaluateAll((all) =>
+      all.map((row) => row.getAttribute('aria-label') ?? ''),
+    );
+    const expected = drawn.map(bedRowName);
+    assert(
+      JSON.stringify(shown.slice(0, drawn.length)) === JSON.stringify(expected),
+      `bed rows ${JSON.stringify(shown)}, expected ${JSON.stringify(expected)}`,
+    );
+    if (rows.length <= firstRowsDrawn) {
+      assert(shown.length === rows.length, `${shown.length} rows for ${rows.length} facilities`);
+    }
+    return;
+  }
+  const card = cardTexts[kind];
+  const captions = app.page.getByText(card.caption, { exact: true });
+  await captions.first().waitFor();
+  for (const row of drawn) {
+    await app.page.getByText(card.name(row), { exact: true }).first().waitFor();
+    await app.page.getByText(card.address(row), { exact: true }).first().waitFor();
+  }
+  if (rows.length <= firstRowsDrawn) {
+    const count = await captions.count();
+    assert(count === rows.length, `${count} ${kind} cards for ${rows.length} records`);
+  }
+}
