@@ -90,4 +90,6 @@ const launcher = render(512, (u, v) => {
 
 writeFileSync(new URL('../assets/logo.png', import.meta.url), logo);
 writeFileSync(new URL('../assets/launcher.png', import.meta.url), launcher);
-console.log('wrote assets/logo.png and assets/launcher.png');
+// The web page draws the splash logo before the app's script has arrived.
+writeFileSync(new URL('../public/splash.png', import.meta.url), launcher);
+console.log('wrote assets/logo.png, assets/launcher.png and public/splash.png');

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, type ReactElement } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { pushRoot } from '../../router';
 import { fonts } from '../utils/fonts';
@@ -8,6 +8,17 @@ import { SharedPreferencesUtils } from '../utils/SharedPreferencesUtils';
 const launcher = require('../../assets/launcher.png') as number;
 
 export const splashDelayMs = 2000;
+
+/**
+ * The time left of the delay. In a browser the page draws the splash before the script arrives,
+ * and the citizen's two seconds run from that first frame.
+ */
+function remainingDelay(): number {
+  if (Platform.OS !== 'web' || typeof performance === 'undefined') return splashDelayMs;
+  const firstPaint = performance.getEntriesByName('first-contentful-paint')[0];
+  if (firstPaint === undefined) return splashDelayMs;
+  return Math.max(0, splashDelayMs - (performance.now() - firstPaint.startTime));
+}
 
 /** Opens home for a registered device, registration otherwise, on top of the splash screen. */
 export async function checkAndNavigate(): Promise<void> {
@@ -24,7 +35,7 @@ export function SplashScreen(): ReactElement {
     started.current = true;
     setTimeout(() => {
       checkAndNavigate().catch((e: unknown) => console.log(String(e)));
-    }, splashDelayMs);
+    }, remainingDelay());
   }, []);
   return (
     <View style={styles.page}>
