@@ -109,6 +109,20 @@ export function assert(condition: unknown, message: string): asserts condition {
   if (!condition) throw new Error(message);
 }
 
+/** Retries a check until it passes; after `timeout` ms its last failure stands. */
+export async function eventually(check: () => Promise<void>, timeout = 5_000): Promise<void> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    try {
+      await check();
+      return;
+    } catch (failure) {
+      if (Date.now() > until) throw failure;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}
+
 /** The top route's path of the app (the web build keeps browser history in step with the stack). */
 export function routePath(app: AppPage): string {
   return new URL(app.page.url()).pathname;
@@ -175,6 +189,32 @@ export async function messagesSince(app: AppPage, mark: number): Promise<string[
   return app.page.evaluate(
     (from) => (window.tilsorMessages ?? []).slice(from).map((m) => m.text),
     mark,
+  );
+}
+
+/** Waits until some message has been shown after `mark`. */
+export async function waitForAnyMessage(app: AppPage, mark: number): Promise<void> {
+  await app.page.waitForFunction((from) => (window.tilsorMessages ?? []).length > from, mark, {
+    timeout: 10_000,
+  });
+}
+
+/**
+ * Waits until no message is on screen, so that the next one is noted even when it repeats the
+ * text of the last.
+ */
+export async function waitForMessagesGone(app: AppPage): Promise<void> {
+  await app.page.waitForFunction(
+    () =>
+      Array.from(document.querySelectorAll('[role="alert"]')).every((alert) => {
+        if ((alert.textContent ?? '').trim() === '') return true;
+        for (let e: Element | null = alert; e !== null; e = e.parentElement) {
+          if (Number(getComputedStyle(e).opacity) < 0.1) return true;
+        }
+        return false;
+      }),
+    undefined,
+    { timeout: 10_000 },
   );
 }
 

@@ -1,6 +1,13 @@
 import type { Route } from 'playwright-core';
 
-import { assert, expectMessages, messageMark, type Journey, type JourneyEnv } from '../harness';
+import {
+  assert,
+  expectMessages,
+  messageMark,
+  waitForMessagesGone,
+  type Journey,
+  type JourneyEnv,
+} from '../harness';
 import {
   assertRoute,
   backToHome,
@@ -63,7 +70,6 @@ async function offlineAtRefresh(env: JourneyEnv): Promise<void> {
   // Online again, the same control searches again.
   await app.context.setOffline(false);
   await app.page.waitForFunction(() => navigator.onLine);
-  await app.page.waitForTimeout(2500);
   const again = app.page.waitForRequest((r) => r.url().includes(`/${bedSearch}?`));
   await pressButton(app, 'Refresh');
   await again;
@@ -240,7 +246,7 @@ async function brokenAnswer(env: JourneyEnv, broken: BrokenAnswer): Promise<void
   // The app keeps working: the same search with the real service.
   await app.page.unroute(bedPattern);
   await backToHome(app);
-  await app.page.waitForTimeout(500);
+  await waitForMessagesGone(app);
   const again = await messageMark(app);
   await pressButton(app, resultScreens.beds.button);
   await expectRows(app, 'beds', rows);

@@ -1,4 +1,4 @@
-import { assert, type AppPage, type Journey, type JourneyEnv } from '../harness';
+import { assert, eventually, type AppPage, type Journey, type JourneyEnv } from '../harness';
 import { bedRows, demo, openHome, searchFromHome } from './steps';
 
 interface Box {
@@ -82,9 +82,8 @@ async function resized(env: JourneyEnv): Promise<void> {
   const app = await openHome(env, { viewport: { width: phone.width, height: phone.height } });
   await expectFrame(app, phone);
   await app.page.setViewportSize({ width: desktop.width, height: desktop.height });
-  await app.page.waitForFunction((w) => window.innerWidth === w, desktop.width);
-  await app.page.waitForTimeout(500);
-  await expectFrame(app, desktop);
+  // The frame measures again on the next layout.
+  await eventually(() => expectFrame(app, desktop));
 }
 
 export const frameJourneys: Journey[] = [

@@ -2,6 +2,7 @@ import {
   assert,
   messageMark,
   messagesSince,
+  waitForAnyMessage,
   waitForRoute,
   type AppPage,
   type Journey,
@@ -99,9 +100,7 @@ async function registrationByKeyboard(env: JourneyEnv): Promise<void> {
   const sent = waitForServiceRequest(app, 'UpdateUserRegistration');
   const mark = await messageMark(app);
   await keyboard.press('Enter');
-  const refused = app.page
-    .waitForFunction((from) => (window.tilsorMessages ?? []).length > from, mark)
-    .then(() => undefined);
+  const refused = waitForAnyMessage(app, mark).then(() => undefined);
   const request = await Promise.race([sent, refused]);
   if (request === undefined) {
     throw new Error(`Submit said ${JSON.stringify(await messagesSince(app, mark))}, sent nothing`);

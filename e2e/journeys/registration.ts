@@ -4,6 +4,7 @@ import {
   messageMark,
   messagesSince,
   storeContents,
+  waitForAnyMessage,
   waitForRoute,
   type AppPage,
   type Journey,
@@ -232,7 +233,7 @@ async function firstRun(env: JourneyEnv): Promise<void> {
   await fillPerson(app, { age: people.first.age });
   mark = await messageMark(app);
   await pressButton(app, 'Submit');
-  await page.waitForTimeout(1500);
+  await waitForAnyMessage(app, mark);
   const genderAsk = await expectOneMessage(app, mark);
   assert(/gender/i.test(genderAsk), `the gender check said "${genderAsk}"`);
   assert(requestsTo(app, registrationOperation).length === 0, 'sent without a gender');

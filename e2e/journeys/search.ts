@@ -1,7 +1,9 @@
 import {
   assert,
+  eventually,
   expectMessages,
   messageMark,
+  waitForMessagesGone,
   waitForRoute,
   type AppPage,
   type Journey,
@@ -107,11 +109,10 @@ async function typicalSearch(env: JourneyEnv): Promise<void> {
 }
 
 async function waitForLine(app: AppPage, line: string, from: number): Promise<void> {
-  for (let i = 0; i < 50; i++) {
-    if (app.consoleLines.slice(from).includes(line)) return;
-    await app.page.waitForTimeout(100);
-  }
-  throw new Error(`no console line "${line}"; saw ${JSON.stringify(app.consoleLines.slice(from))}`);
+  await eventually(async () => {
+    const printed = app.consoleLines.slice(from);
+    assert(printed.includes(line), `no console line "${line}"; saw ${JSON.stringify(printed)}`);
+  });
 }
 
 const chipLabels = [
@@ -239,7 +240,7 @@ async function nothingFound(env: JourneyEnv): Promise<void> {
     await listLogo(app).waitFor();
     await env.screenshot(app, `${kind}-nothing-375`);
     await backToHome(app);
-    await app.page.waitForTimeout(1500);
+    await waitForMessagesGone(app);
   }
 }
 
