@@ -86,32 +86,31 @@ function isXmlChar(code: number): boolean {
 
 /** The character data of a run that holds no markup, as the parser would deliver it. */
 function characterData(raw: string): string {
-  let text = raw.indexOf('\r') < 0 ? raw : raw.replace(/\r\n?/g, '\n');
+  const text = raw.indexOf('\r') < 0 ? raw : raw.replace(/\r\n?/g, '\n');
   if (suspectChar.test(text) && invalidChar.test(text)) throw failure('disallowed character.');
   if (text.indexOf(']]>') >= 0) throw failure('the string "]]>" is disallowed in char data.');
   let amp = text.indexOf('&');
   if (amp < 0) return text;
-  const pieces: string[] = [];
+  // Concatenation, not an array join: the engine keeps the pieces as a rope until it is read.
+  let decoded = '';
   let from = 0;
   while (amp >= 0) {
     reference.lastIndex = amp + 1;
     const match = reference.exec(text);
     if (match === null) throw failure('malformed entity.');
-    pieces.push(text.slice(from, amp));
+    decoded += text.slice(from, amp);
     const named = predefined.findIndex((_, i) => match[i + 1] !== undefined);
     if (named >= 0) {
-      pieces.push(predefined[named]!);
+      decoded += predefined[named]!;
     } else {
       const code = match[6] !== undefined ? parseInt(match[6], 16) : parseInt(match[7]!, 10);
       if (!isXmlChar(code)) throw failure('malformed character entity.');
-      pieces.push(String.fromCodePoint(code));
+      decoded += String.fromCodePoint(code);
     }
     from = reference.lastIndex;
     amp = text.indexOf('&', from);
   }
-  pieces.push(text.slice(from));
-  text = pieces.join('');
-  return text;
+  return decoded + text.slice(from);
 }
 
 /** Where the start or end tag opened at `open` ends (just after its ">"), or -1. */
