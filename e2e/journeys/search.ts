@@ -48,7 +48,8 @@ async function typicalSearch(env: JourneyEnv): Promise<void> {
   const app = await openHome(env);
   const { page } = app;
   const expected = await serviceRows(env, 'beds', demo.pincode, 0);
-  await searchFromHome(app, 'beds', { pincode: demo.pincode });
+  // A seventh digit is not taken.
+  await searchFromHome(app, 'beds', { pincode: `${demo.pincode}7` });
   const address = `${env.service.baseAddress}GetFacilityByCriteria?pincode=${demo.pincode}&districtid=0`;
   const line = app.consoleLines.find((l) => l.startsWith('BED URL : '));
   assert(line === `BED URL : ${address}`, `console: ${String(line)}`);
@@ -106,6 +107,15 @@ async function typicalSearch(env: JourneyEnv): Promise<void> {
   await backToHome(app);
   const kept = await pincodeField(app).inputValue();
   assert(kept === demo.pincode, `the pincode field holds "${kept}" after the search`);
+  // The pincode search left the district code at 0.0: the next press prints it as present.
+  const from = app.consoleLines.length;
+  await pressButton(app, resultScreens.beds.button);
+  await waitForRoute(app, '/beds');
+  const second = app.consoleLines.slice(from, from + 3);
+  assert(
+    JSON.stringify(second) === JSON.stringify([demo.pincode, '0.0', 'true']),
+    `the second search printed ${JSON.stringify(second)}`,
+  );
 }
 
 async function waitForLine(app: AppPage, line: string, from: number): Promise<void> {
