@@ -2,9 +2,7 @@ import type { Request } from 'playwright-core';
 
 import {
   assert,
-  messageMark,
   routePath,
-  waitForMessage,
   waitForRoute,
   type AppPage,
   type JourneyEnv,
@@ -207,17 +205,6 @@ export function bedRows(app: AppPage) {
 
 export function bedRowName(row: Row): string {
   return `${textOf(row, 'FacilityName')}, Total Beds ${countOf(row, 'TotalNumOfBedsInFacility')}, Available Beds ${countOf(row, 'TotalAvailableBeds')}`;
-}
-
-/** Waits for a message shown after the action `act`. */
-export async function expectMessageAfter(
-  app: AppPage,
-  text: string,
-  act: () => Promise<void>,
-): Promise<void> {
-  const mark = await messageMark(app);
-  await act();
-  await waitForMessage(app, text, mark);
 }
 
 export function assertRoute(app: AppPage, path: string): void {
