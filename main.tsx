@@ -99,7 +99,7 @@ export function MyApp(): ReactElement | null {
   if (Platform.OS !== 'web' && !fontsLoaded && fontError === null) return null;
   return (
     <View style={styles.window}>
-      <View style={styles.column}>
+      <View style={styles.column} role={Platform.OS === 'web' ? 'main' : undefined}>
         <ScreenUtil designSize={new DesignSize(812.0, 375.0)}>
           <NavigationContainer
             ref={navigatorKey}

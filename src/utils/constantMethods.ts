@@ -1,6 +1,9 @@
 import { Platform, ToastAndroid } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+/** What a screen says when a service call brought nothing it could use. */
+export const somethingWentWrongText = 'Something went wrong!! Please try again..';
+
 export class ConstantMethods {
   /** The system's short notification, independent of any screen. */
   static showToast(message: string): void {

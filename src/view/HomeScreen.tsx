@@ -17,7 +17,7 @@ import type { RootStackParamList } from '../../router';
 import { LstLGDDistricts } from '../model/DistrictResponse';
 import { distListRequest } from '../request/DistRequest';
 import { floatingText } from '../request/query_text';
-import { ConstantMethods } from '../utils/constantMethods';
+import { ConstantMethods, somethingWentWrongText } from '../utils/constantMethods';
 import { fonts } from '../utils/fonts';
 import { onNetworkOnPressEventTap } from '../utils/network_helper';
 import { ScreenOverlay, useScreenContext, type ScreenContext } from '../utils/screen_context';
@@ -62,7 +62,7 @@ export function HomeContent({ context }: { context: ScreenContext }): ReactEleme
   const distApi = async (): Promise<void> => {
     const response = await distListRequest(context);
     if (response === undefined) {
-      ConstantMethods.showToast('Something went wrong!! Please try again..');
+      ConstantMethods.showToast(somethingWentWrongText);
       return;
     }
     const list = response.lstLGDDistricts;

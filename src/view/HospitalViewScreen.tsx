@@ -89,14 +89,7 @@ function HeaderTitle({ title }: { title: string }): ReactElement {
 }
 
 function HeaderLogo(): ReactElement {
-  return (
-    <Image
-      source={launcher}
-      style={styles.headerLogo}
-      accessibilityRole="image"
-      accessibilityLabel="TILSOR"
-    />
-  );
+  return <Image source={launcher} style={styles.headerLogo} accessibilityLabel="TILSOR" />;
 }
 
 /** One facility of a bed search: its totals, its vacant beds by kind, and directions to it. */

@@ -18,7 +18,7 @@ import { distListRequest } from '../request/DistRequest';
 import { floatingText } from '../request/query_text';
 import { registrationRequest } from '../request/RegistrationRequest';
 import { talukaListRequest } from '../request/TalukaRequest';
-import { ConstantMethods } from '../utils/constantMethods';
+import { ConstantMethods, somethingWentWrongText } from '../utils/constantMethods';
 import { fonts } from '../utils/fonts';
 import { onNetworkOnPressEventTap } from '../utils/network_helper';
 import { ScreenOverlay, useScreenContext } from '../utils/screen_context';
@@ -31,7 +31,6 @@ import { RadioOption, RegistrationField } from './registration_controls';
 const logo = require('../../assets/logo.png') as number;
 
 const teal = '#18A2A4';
-const somethingWrong = 'Something went wrong!! Please try again..';
 const genders = ['Male', 'Female'] as const;
 
 export function buildDropdownAppMenuItems(
@@ -81,7 +80,7 @@ export function RegistrationScreen(): ReactElement {
     const response = await distListRequest(context);
     setWaiting(false);
     if (response === undefined) {
-      ConstantMethods.showToast(somethingWrong);
+      ConstantMethods.showToast(somethingWentWrongText);
       return;
     }
     const list = response.lstLGDDistricts;
@@ -93,7 +92,7 @@ export function RegistrationScreen(): ReactElement {
     const response = await talukaListRequest(context, code);
     setWaiting(false);
     if (response === undefined) {
-      ConstantMethods.showToast(somethingWrong);
+      ConstantMethods.showToast(somethingWentWrongText);
       return;
     }
     // An answer for a district chosen before the current one belongs to no entry of the form.
@@ -161,7 +160,7 @@ export function RegistrationScreen(): ReactElement {
     try {
       const response = await registrationRequest(context, code, id, name, mobile, age, sex);
       if (response === undefined) {
-        ConstantMethods.showToast(somethingWrong);
+        ConstantMethods.showToast(somethingWentWrongText);
       } else {
         setAnswer(response);
         if (response.messageCode === true) {

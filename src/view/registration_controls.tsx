@@ -1,5 +1,6 @@
 import React, { type ReactElement } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -54,6 +55,15 @@ export function RegistrationField({
 }
 
 /** One round radio button followed by its caption; the whole row takes the tap. */
+// Browsers check a radio button with the space bar; react-native-web presses only buttons so.
+function checkOnSpace(onSelect: () => void) {
+  return (e: { nativeEvent: { key?: string }; preventDefault: () => void }): void => {
+    if (e.nativeEvent.key !== ' ') return;
+    e.preventDefault();
+    onSelect();
+  };
+}
+
 export function RadioOption({
   caption,
   selected,
@@ -70,7 +80,9 @@ export function RadioOption({
       accessibilityRole="radio"
       accessibilityLabel={caption}
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       hitSlop={6}
+      {...(Platform.OS === 'web' ? { onKeyDown: checkOnSpace(onSelect) } : {})}
     >
       <View style={[styles.ring, selected && styles.ringOn]}>
         {selected ? <View style={styles.dot} /> : null}

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { ConstantMethods } from '../utils/constantMethods';
+import { ConstantMethods, somethingWentWrongText } from '../utils/constantMethods';
 import { onNetworkOnPressEventTap } from '../utils/network_helper';
 import type { ScreenContext } from '../utils/screen_context';
 
@@ -26,7 +26,6 @@ interface Received<R, T> {
 }
 
 export const noRecordsMessage = 'No Record(s) found';
-export const somethingWrongMessage = 'Something went wrong!! Please try again..';
 
 /**
  * The state of a result list screen: a guarded search when the screen opens and on every refresh.
@@ -53,7 +52,7 @@ export function useSearchList<R, T>(
       if (!context.mounted) return;
       setReceived({ response, list });
     } catch {
-      ConstantMethods.showToast(somethingWrongMessage);
+      ConstantMethods.showToast(somethingWentWrongText);
     }
   }, [context, search, listOf, pincode, districtCode]);
 

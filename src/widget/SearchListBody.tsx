@@ -46,7 +46,6 @@ export function SearchListBody<T>({
         <Image
           source={launcher}
           style={{ width: r(100), height: r(100) }}
-          accessibilityRole="image"
           accessibilityLabel="TILSOR"
         />
       </View>
