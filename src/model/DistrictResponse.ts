@@ -2,7 +2,7 @@ import {
   answerObject,
   decodeRecord,
   decodeList,
-  encodeFields,
+  encodeList,
   planTable,
   recordBase,
   type FieldsOf,
@@ -49,10 +49,6 @@ export class LstLGDDistricts extends recordBase<typeof districtTable, DistrictFi
       isCorporation: undefined,
     });
   }
-
-  toJson(): JsonObject {
-    return encodeFields(districtTable, this);
-  }
 }
 
 /** The answer of the district lookup. */
@@ -70,8 +66,6 @@ export class DistrictResponse {
   }
 
   toJson(): JsonObject {
-    return this.lstLGDDistricts === undefined
-      ? {}
-      : { LstLGDDistricts: this.lstLGDDistricts.map((d) => d.toJson()) };
+    return encodeList('LstLGDDistricts', this.lstLGDDistricts);
   }
 }

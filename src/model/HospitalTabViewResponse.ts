@@ -2,7 +2,7 @@ import {
   answerObject,
   decodeRecord,
   decodeList,
-  encodeFields,
+  encodeList,
   planTable,
   recordBase,
   type JsonObject,
@@ -78,10 +78,6 @@ export class LstBedDetails extends recordBase(bedTable) {
   static fromJson(json: unknown): LstBedDetails {
     return decodeRecord(LstBedDetails.prototype, bedPlan, json);
   }
-
-  toJson(): JsonObject {
-    return encodeFields(bedTable, this);
-  }
 }
 
 /** The answer of the facility bed search. */
@@ -99,8 +95,6 @@ export class HospitalTabViewResponse {
   }
 
   toJson(): JsonObject {
-    return this.lstBedDetails === undefined
-      ? {}
-      : { LstBedDetails: this.lstBedDetails.map((b) => b.toJson()) };
+    return encodeList('LstBedDetails', this.lstBedDetails);
   }
 }

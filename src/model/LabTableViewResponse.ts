@@ -2,7 +2,7 @@ import {
   answerObject,
   decodeRecord,
   decodeList,
-  encodeFields,
+  encodeList,
   planTable,
   recordBase,
   type JsonObject,
@@ -51,10 +51,6 @@ export class LstLaboratorys extends recordBase(laboratoryTable) {
   static fromJson(json: unknown): LstLaboratorys {
     return decodeRecord(LstLaboratorys.prototype, laboratoryPlan, json);
   }
-
-  toJson(): JsonObject {
-    return encodeFields(laboratoryTable, this);
-  }
 }
 
 /** The answer of the laboratory search; the list is absent, empty or filled. */
@@ -72,8 +68,6 @@ export class LabTabViewResponse {
   }
 
   toJson(): JsonObject {
-    return this.lstLaboratorys === undefined
-      ? {}
-      : { LstLaboratorys: this.lstLaboratorys.map((l) => l.toJson()) };
+    return encodeList('LstLaboratorys', this.lstLaboratorys);
   }
 }

@@ -1,4 +1,4 @@
-import { decodeRecord, encodeFields, planTable, recordBase, type JsonObject } from './json_record';
+import { decodeRecord, planTable, recordBase } from './json_record';
 
 const registrationTable = [
   ['MessageCode', 'messageCode', 'boolean'],
@@ -13,9 +13,5 @@ export class RegistrationResponse extends recordBase(registrationTable) {
 
   static fromJson(json: unknown): RegistrationResponse {
     return decodeRecord(RegistrationResponse.prototype, registrationPlan, json);
-  }
-
-  toJson(): JsonObject {
-    return encodeFields(registrationTable, this);
   }
 }

@@ -2,7 +2,7 @@ import {
   answerObject,
   decodeRecord,
   decodeList,
-  encodeFields,
+  encodeList,
   planTable,
   recordBase,
   type JsonObject,
@@ -40,10 +40,6 @@ export class LstLGDSubDistricts extends recordBase(subDistrictTable) {
   static fromJson(json: unknown): LstLGDSubDistricts {
     return decodeRecord(LstLGDSubDistricts.prototype, subDistrictPlan, json);
   }
-
-  toJson(): JsonObject {
-    return encodeFields(subDistrictTable, this);
-  }
 }
 
 /** The answer of the sub-district lookup. */
@@ -61,8 +57,6 @@ export class TalukaResponse {
   }
 
   toJson(): JsonObject {
-    return this.lstLGDSubDistricts === undefined
-      ? {}
-      : { LstLGDSubDistricts: this.lstLGDSubDistricts.map((d) => d.toJson()) };
+    return encodeList('LstLGDSubDistricts', this.lstLGDSubDistricts);
   }
 }

@@ -203,6 +203,15 @@ export function encodeFields(table: FieldTable, record: object): JsonObject {
   return out;
 }
 
+export interface Encodable {
+  toJson(): JsonObject;
+}
+
+/** Writes a list of records under `key`; an absent list leaves the key out. */
+export function encodeList(key: string, list: readonly Encodable[] | undefined): JsonObject {
+  return list === undefined ? {} : { [key]: list.map((record) => record.toJson()) };
+}
+
 /**
  * The base class of a record: one accessor per member of the table. `new` takes the members
  * as an object (absent ones undefined); `F` can narrow or widen their types where a record
@@ -210,12 +219,17 @@ export function encodeFields(table: FieldTable, record: object): JsonObject {
  */
 export function recordBase<T extends FieldTable, F extends object = FieldsOf<T>>(
   table: T,
-): new (fields: F) => F {
+): new (fields: F) => F & Encodable {
   class Base {
     values: unknown[];
     constructor(fields: F) {
       const source = fields as JsonObject;
       this.values = table.map(([, member]) => (member === null ? undefined : source[member]));
+    }
+
+    /** Every key of the table in table order; what is absent is written as null. */
+    toJson(): JsonObject {
+      return encodeFields(table, this);
     }
   }
   table.forEach(([, member], i) => {
@@ -228,7 +242,7 @@ export function recordBase<T extends FieldTable, F extends object = FieldsOf<T>>
       enumerable: true,
     });
   });
-  return Base as unknown as new (fields: F) => F;
+  return Base as unknown as new (fields: F) => F & Encodable;
 }
 
 /** Reads every key of the table from `json` into a plain object of members, in table order. */

@@ -2,7 +2,7 @@ import {
   answerObject,
   decodeRecord,
   decodeList,
-  encodeFields,
+  encodeList,
   planTable,
   recordBase,
   type JsonObject,
@@ -62,10 +62,6 @@ export class LstCollectionCenter extends recordBase(collectionCenterTable) {
   static fromJson(json: unknown): LstCollectionCenter {
     return decodeRecord(LstCollectionCenter.prototype, collectionCenterPlan, json);
   }
-
-  toJson(): JsonObject {
-    return encodeFields(collectionCenterTable, this);
-  }
 }
 
 /** The answer of the collection-centre search; unlike the other searches, the list is required. */
@@ -87,6 +83,6 @@ export class SearchCollectionCenterResponse {
   }
 
   toJson(): JsonObject {
-    return { LstCollectionCenters: this.lstCollectionCenters.map((c) => c.toJson()) };
+    return encodeList('LstCollectionCenters', this.lstCollectionCenters);
   }
 }
