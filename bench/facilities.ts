@@ -27,11 +27,11 @@ const names = [
   'Community Health Centre',
 ];
 const places = [
-  ['Asarwa', 'Ahmedabad', '380016', 474, 23.0533, 72.6031],
-  ['Ellisbridge', 'Ahmedabad', '380006', 474, 23.0225, 72.5714],
-  ['Sayajigunj', 'Vadodara', '390005', 490, 22.3072, 73.1812],
-  ['Majura Gate', 'Surat', '395001', 492, 21.1702, 72.8311],
-  ['Race Course Road', 'Rajkot', '360001', 487, 22.3039, 70.8022],
+  ['Asarwa', 'Amrakunj', '380016', 474, 23.0533, 72.6031],
+  ['Ellisbridge', 'Amrakunj', '380006', 474, 23.0225, 72.5714],
+  ['Sayajigunj', 'Zarukhi', '390005', 490, 22.3072, 73.1812],
+  ['Majura Gate', 'Vanrajpur', '395001', 492, 21.1702, 72.8311],
+  ['Race Course Road', 'Mayurkheda', '360001', 487, 22.3039, 70.8022],
   ['ગાંધી રોડ', 'Bhavnagar', '364001', 471, 21.7645, 72.1519],
 ] as const;
 const people = ['Dr. Meera Patel', 'Rakesh Shah', 'Nodal Officer', 'Dr. A. K. Joshi', 'ડૉ. મહેતા'];

@@ -41,7 +41,7 @@ afterAll(async () => {
 });
 
 const districts =
-  '{"LstLGDDistricts":[{"DistrictCode":474,"DistrictName":"Ahmedabad","IsCorporation":1}]}';
+  '{"LstLGDDistricts":[{"DistrictCode":474,"DistrictName":"Amrakunj","IsCorporation":1}]}';
 
 describe('the addresses of the six operations', () => {
   const emptyAnswers = envelope(
@@ -188,7 +188,7 @@ describe('the frame', () => {
     ['white space around the JSON', `<?xml version="1.0"?>\n<string>\n  ${districts}\n</string>\n`],
     [
       'the JSON split over two elements',
-      `<a><b>{"LstLGDDistricts":</b>\n<c>[{"DistrictCode":474,"DistrictName":"Ahmedabad","IsCorporation":1}]}</c></a>`,
+      `<a><b>{"LstLGDDistricts":</b>\n<c>[{"DistrictCode":474,"DistrictName":"Amrakunj","IsCorporation":1}]}</c></a>`,
     ],
     ['an HTTP 500 with a sound envelope', envelope(districts), 500],
     ['no charset named: UTF-8, not ISO-8859-1', envelope(districts), 200, 'text/xml'],
@@ -199,7 +199,7 @@ describe('the frame', () => {
       server.answerWith({ body, status, contentType });
       const o = observe();
       const answer = await distListRequest(o.context);
-      expect(answer?.lstLGDDistricts?.map((d) => d.districtName)).toEqual(['Ahmedabad']);
+      expect(answer?.lstLGDDistricts?.map((d) => d.districtName)).toEqual(['Amrakunj']);
       expect(o.messages()).toEqual([]);
     },
   );

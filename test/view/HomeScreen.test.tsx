@@ -19,8 +19,8 @@ import {
 const districts: Handler = () =>
   json({
     LstLGDDistricts: [
-      { DistrictCode: 474, DistrictName: 'Ahmedabad', IsCorporation: 0 },
-      { DistrictCode: 440, DistrictName: 'Surat', IsCorporation: 1 },
+      { DistrictCode: 474, DistrictName: 'Amrakunj', IsCorporation: 0 },
+      { DistrictCode: 440, DistrictName: 'Vanrajpur', IsCorporation: 1 },
     ],
   });
 
@@ -89,7 +89,7 @@ describe('exactly one of pincode and district', () => {
   it.each(buttons)('both: "%s" asks for only one and opens nothing', async (label) => {
     await openHome();
     await user.type(pincodeField(), '380001');
-    await choose('Select District', 'Ahmedabad');
+    await choose('Select District', 'Amrakunj');
     await press(label);
     expect(toast.mock.calls).toEqual([[both]]);
     expect(routeNames()).toEqual(['/', 'HomeScreen']);
@@ -98,7 +98,7 @@ describe('exactly one of pincode and district', () => {
   it('"Select District" makes a pincode search possible again', async () => {
     await openHome();
     await user.type(pincodeField(), '380001');
-    await choose('Select District', 'Ahmedabad');
+    await choose('Select District', 'Amrakunj');
     await choose('Select District', 'Select District');
     await press(bedButton);
     expect(toast).not.toHaveBeenCalled();
@@ -119,7 +119,7 @@ describe('searches', () => {
 
   it.each(buttons)('by district: "%s" opens %s with "0" and the code', async (label, name) => {
     await openHome();
-    await choose('Select District', 'Surat');
+    await choose('Select District', 'Vanrajpur');
     await press(label);
     expect(await screen.findByText(`${name} 0 440`)).toBeOnTheScreen();
     // The home screen is still there, hidden beneath the result screen.
@@ -148,7 +148,7 @@ describe('searches', () => {
   it('a district choice prints its code in floating notation', async () => {
     await openHome();
     printed();
-    await choose('Select District', 'Ahmedabad');
+    await choose('Select District', 'Amrakunj');
     await choose('Select District', 'Select District');
     expect(printed()).toEqual(['select Dist : 474.0', 'select Dist : 0.0']);
   });
@@ -157,7 +157,11 @@ describe('searches', () => {
 describe('the form', () => {
   it('offers "Select District" before the districts of the service', async () => {
     await openHome();
-    expect(await entriesOf('Select District')).toEqual(['Select District', 'Ahmedabad', 'Surat']);
+    expect(await entriesOf('Select District')).toEqual([
+      'Select District',
+      'Amrakunj',
+      'Vanrajpur',
+    ]);
   });
 
   it('keeps the pincode at six characters', async () => {

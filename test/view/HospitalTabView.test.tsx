@@ -47,12 +47,12 @@ describe('a facility row', () => {
   it('shows name, address and the two bed badges', async () => {
     await showFacilities({
       FacilityName: 'Civil Hospital',
-      FacilityAddress: 'Asarwa, Ahmedabad',
+      FacilityAddress: 'Asarwa, Amrakunj',
       TotalNumOfBedsInFacility: 120,
       TotalAvailableBeds: 35,
     });
     expect(screen.getByText('Civil Hospital')).toBeTruthy();
-    expect(screen.getByText('Asarwa, Ahmedabad')).toBeTruthy();
+    expect(screen.getByText('Asarwa, Amrakunj')).toBeTruthy();
     expect(screen.getByText('Total Beds 120')).toBeTruthy();
     expect(screen.getByText('Available Beds 35')).toBeTruthy();
   });

@@ -9,7 +9,7 @@ import { bedRecord, openScreen } from './result_helpers';
 
 const facility = {
   FacilityName: 'Civil Hospital',
-  FacilityAddress: 'Asarwa, Ahmedabad',
+  FacilityAddress: 'Asarwa, Amrakunj',
   TotalNumOfBedsInFacility: 120,
   TotalOccupiedBeds: 85,
   TotalAvailableBeds: 35,
@@ -38,7 +38,7 @@ describe('the detail screen', () => {
     await openDetail();
     expect(await screen.findByText('Civil Hospital')).toBeTruthy();
     expect(screen.getByLabelText('TILSOR')).toBeTruthy();
-    expect(screen.getByText('Asarwa, Ahmedabad')).toBeTruthy();
+    expect(screen.getByText('Asarwa, Amrakunj')).toBeTruthy();
   });
 
   it('still draws a facility without name or address', async () => {
@@ -181,7 +181,7 @@ describe('Get Direction', () => {
     await waitFor(() => expect(canOpen).toHaveBeenCalled());
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(logLines()).not.toContain('Map is clicked');
-    expect(screen.getByText('Asarwa, Ahmedabad')).toBeTruthy();
+    expect(screen.getByText('Asarwa, Amrakunj')).toBeTruthy();
   });
 
   it('on the web uses the Android host and opens a new tab', async () => {

@@ -22,14 +22,17 @@ import {
 const districts: Handler = () =>
   json({
     LstLGDDistricts: [
-      { DistrictCode: 474, DistrictName: 'Ahmedabad', IsCorporation: 0 },
-      { DistrictCode: 440, DistrictName: 'Surat', IsCorporation: 1 },
+      { DistrictCode: 474, DistrictName: 'Amrakunj', IsCorporation: 0 },
+      { DistrictCode: 440, DistrictName: 'Vanrajpur', IsCorporation: 1 },
     ],
   });
 
 const talukasByDistrict: Record<string, { SubDistrictCode?: number; SubDistrictName: string }[]> = {
-  '474': [{ SubDistrictCode: 3810, SubDistrictName: 'Daskroi' }, { SubDistrictName: 'Unnumbered' }],
-  '440': [{ SubDistrictCode: 3900, SubDistrictName: 'Choryasi' }],
+  '474': [
+    { SubDistrictCode: 3810, SubDistrictName: 'Kesrisar' },
+    { SubDistrictName: 'Unnumbered' },
+  ],
+  '440': [{ SubDistrictCode: 3900, SubDistrictName: 'Gajvadi' }],
 };
 
 const talukas: Handler = (query) =>
@@ -91,8 +94,8 @@ const valid: Form = {
   name: 'Asha Patel',
   age: '34',
   mobile: '9876543210',
-  district: 'Ahmedabad',
-  taluka: 'Daskroi',
+  district: 'Amrakunj',
+  taluka: 'Kesrisar',
   gender: 'Female',
 };
 
@@ -269,7 +272,7 @@ describe('district and taluka', () => {
   it('a change of district clears the taluka, so its code is not sent with the new one', async () => {
     await openRegistration();
     await fill(valid);
-    await chooseDistrict('Surat');
+    await chooseDistrict('Vanrajpur');
     expect(
       within(screen.getByLabelText('Taluka/Zone Name')).getByText('Taluka/Zone Name'),
     ).toBeOnTheScreen();
@@ -289,14 +292,14 @@ describe('district and taluka', () => {
       query.get('DistrictCode') === '440' ? slow.handler(query) : talukas(query),
     );
     await openRegistration();
-    await chooseDistrict('Ahmedabad');
-    await choose('Distict/ Corporation Name', 'Surat');
+    await chooseDistrict('Amrakunj');
+    await choose('Distict/ Corporation Name', 'Vanrajpur');
     expect(screen.getByLabelText('Taluka/Zone Name')).toBeDisabled();
     slow.release(json({ LstLGDSubDistricts: talukasByDistrict['440'] ?? [] }));
     await act(async () => {
       await lookups.mock.results[1]?.value;
     });
-    expect(await entriesOf('Taluka/Zone Name')).toEqual(['Choryasi']);
+    expect(await entriesOf('Taluka/Zone Name')).toEqual(['Gajvadi']);
   });
 
   it('drops a sub-district answer for a district no longer chosen', async () => {
@@ -306,19 +309,19 @@ describe('district and taluka', () => {
       query.get('DistrictCode') === '474' ? late.handler(query) : talukas(query),
     );
     await openRegistration();
-    await choose('Distict/ Corporation Name', 'Ahmedabad');
-    await chooseDistrict('Surat');
+    await choose('Distict/ Corporation Name', 'Amrakunj');
+    await chooseDistrict('Vanrajpur');
     late.release(json({ LstLGDSubDistricts: talukasByDistrict['474'] ?? [] }));
     await act(async () => {
       await lookups.mock.results[0]?.value;
     });
-    expect(await entriesOf('Taluka/Zone Name')).toEqual(['Choryasi']);
+    expect(await entriesOf('Taluka/Zone Name')).toEqual(['Gajvadi']);
   });
 
   it('prints the district code in floating notation on each choice', async () => {
     await openRegistration();
-    await chooseDistrict('Ahmedabad');
-    await choose('Taluka/Zone Name', 'Daskroi');
+    await chooseDistrict('Amrakunj');
+    await choose('Taluka/Zone Name', 'Kesrisar');
     expect(log.mock.calls.filter(([line]) => String(line).startsWith('select Dist'))).toEqual([
       ['select Dist : 474.0'],
       ['select Dist : 474.0'],

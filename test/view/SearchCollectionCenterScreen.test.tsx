@@ -49,13 +49,13 @@ describe('a collection-centre card', () => {
       _CollectionCenterName: 'Old name',
       CollectionCenterName: 'Civil Hospital',
       _FullAddress: 'Old address',
-      FullAddress: 'Asarwa, Ahmedabad',
+      FullAddress: 'Asarwa, Amrakunj',
       DistrictID: 474,
     });
     expect(screen.getByText('Collection Center Name (ક્લેક્શન સેન્ટર નામ):   ')).toBeTruthy();
     expect(screen.getByText('Address (સરનામુ):   ')).toBeTruthy();
     expect(screen.getByText('Civil Hospital')).toBeTruthy();
-    expect(screen.getByText('Asarwa, Ahmedabad')).toBeTruthy();
+    expect(screen.getByText('Asarwa, Amrakunj')).toBeTruthy();
     expect(screen.queryByText(/Old/)).toBeNull();
   });
 
