@@ -5,24 +5,15 @@ import { setServiceConfigForTesting } from '../../src/request/service_config';
 import { ConstantMethods } from '../../src/utils/constantMethods';
 import {
   choose,
+  districts,
   entriesOf,
   goBack,
-  json,
   renderApp,
   routeNames,
   startFixtureService,
   useNodeFetch,
   type FixtureService,
-  type Handler,
 } from './entry_helpers';
-
-const districts: Handler = () =>
-  json({
-    LstLGDDistricts: [
-      { DistrictCode: 474, DistrictName: 'Amrakunj', IsCorporation: 0 },
-      { DistrictCode: 440, DistrictName: 'Vanrajpur', IsCorporation: 1 },
-    ],
-  });
 
 const buttons = [
   ['Check Bed Availability (બેડ શોધો)', 'HospitalTabView'],

@@ -8,6 +8,7 @@ import * as TalukaRequest from '../../src/request/TalukaRequest';
 import { ConstantMethods } from '../../src/utils/constantMethods';
 import {
   choose,
+  districts,
   entriesOf,
   heldAnswer,
   json,
@@ -18,14 +19,6 @@ import {
   type FixtureService,
   type Handler,
 } from './entry_helpers';
-
-const districts: Handler = () =>
-  json({
-    LstLGDDistricts: [
-      { DistrictCode: 474, DistrictName: 'Amrakunj', IsCorporation: 0 },
-      { DistrictCode: 440, DistrictName: 'Vanrajpur', IsCorporation: 1 },
-    ],
-  });
 
 const talukasByDistrict: Record<string, { SubDistrictCode?: number; SubDistrictName: string }[]> = {
   '474': [

@@ -29,6 +29,15 @@ export type Handler = (query: URLSearchParams) => Answer | Promise<Answer>;
 
 export const json = (value: JsonValue): Answer => ({ body: envelope(value) });
 
+/** Two districts; the second's code ends in 0, the code rule's trap. */
+export const districts: Handler = () =>
+  json({
+    LstLGDDistricts: [
+      { DistrictCode: 474, DistrictName: 'Amrakunj', IsCorporation: 0 },
+      { DistrictCode: 440, DistrictName: 'Vanrajpur', IsCorporation: 1 },
+    ],
+  });
+
 export interface FixtureService {
   baseAddress: string;
   /** Every request so far: the operation and its raw query, e.g. "GetLGDSubDistricts?DistrictCode=474". */
