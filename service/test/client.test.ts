@@ -13,7 +13,8 @@ import { SearchCollectionCenterResponse } from '../../src/model/search_collectio
 import { TalukaResponse } from '../../src/model/TalukaResponse';
 import { noRecordText } from '../../src/request/no_record';
 import { codeText, encodeQueryValue } from '../../src/request/query_text';
-import { answerBody, answerObject, fetchAnswer } from '../../src/request/service_pipeline';
+import { answerBody, answerObject } from '../../src/request/service_pipeline';
+import { fetchAnswer } from '../../src/request/service_transport';
 import { seed, startTestService, type TestService } from './helpers';
 
 let t: TestService;

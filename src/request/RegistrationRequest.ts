@@ -17,30 +17,26 @@ export function registrationRequest(
   age: string,
   gender: string,
 ): Promise<RegistrationResponse | undefined> {
+  const head = (): string =>
+    serviceBaseUrl() +
+    'UpdateUserRegistration?RegId=0' +
+    '&DistrictCode=' +
+    codeText(districtCode) +
+    '&TalukaId=' +
+    codeText(talukaId);
+  const personal = (n: string, a: string, g: string, m: string): string =>
+    `&Name=${n}&Age=${a}&Gender=${g}&MobileNumber=${m}`;
   return serviceCall(context, {
     label: 'Registration URL : ',
-    address: () => {
-      const head =
-        serviceBaseUrl() +
-        'UpdateUserRegistration?RegId=0' +
-        '&DistrictCode=' +
-        codeText(districtCode) +
-        '&TalukaId=' +
-        codeText(talukaId);
-      const personal = (n: string, a: string, g: string, m: string): string =>
-        `&Name=${n}&Age=${a}&Gender=${g}&MobileNumber=${m}`;
-      return {
-        address:
-          head +
-          personal(
-            encodeQueryValue(name),
-            encodeQueryValue(age),
-            encodeQueryValue(gender),
-            encodeQueryValue(mobileNumber),
-          ),
-        logged: head + personal('***', '***', '***', '***'),
-      };
-    },
+    address: () =>
+      head() +
+      personal(
+        encodeQueryValue(name),
+        encodeQueryValue(age),
+        encodeQueryValue(gender),
+        encodeQueryValue(mobileNumber),
+      ),
+    logged: () => head() + personal('***', '***', '***', '***'),
     decode: RegistrationResponse.fromJson,
     integerForms: RegistrationResponse.integerForms,
   });

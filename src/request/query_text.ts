@@ -100,18 +100,22 @@ const uriChar = /[A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]/;
 /**
  * The address as a URI: characters that may not stand in one are percent-encoded in UTF-8; the
  * delimiters keep their meaning. A "%" that does not start an escape, or an address without
- * scheme and host, cannot be parsed.
+ * scheme and host, cannot be parsed. Failures name `shown`, the address as the console shows it.
  */
-export function uriAddress(address: string): string {
+export function uriAddress(address: string, shown = address): string {
   if (!/^[A-Za-z][A-Za-z0-9+.-]*:\/\/[^/?#]/.test(address)) {
-    throw new AddressError(`"${address}" is not an absolute address`);
+    throw new AddressError(`"${shown}" is not an absolute address`);
   }
   const out: string[] = [];
   let i = 0;
   while (i < address.length) {
     const ch = address[i]!;
     if (ch === '%' && !/^%[0-9A-Fa-f]{2}/.test(address.slice(i, i + 3))) {
-      throw new AddressError(`"${address}" holds a "%" that starts no escape at ${i}`);
+      throw new AddressError(
+        shown === address
+          ? `"${address}" holds a "%" that starts no escape at ${i}`
+          : `"${shown}" holds a "%" that starts no escape`,
+      );
     }
     if (uriChar.test(ch)) {
       out.push(ch);

@@ -4,14 +4,20 @@ import { uriAddress } from './query_text';
 import { errorRaisedToast, timeOutErrorRaisedToast } from './raised_toast';
 import { serviceTimeoutMs } from './service_config';
 import { classifyFailure, failureText } from './service_errors';
-import { answerBody, answerObject, fetchAnswer } from './service_pipeline';
+import { answerBody, answerObject } from './service_pipeline';
+import { fetchAnswer } from './service_transport';
 
 /** What one operation adds to the common call. */
 export interface ServiceRequest<R> {
   /** Console label, printed directly before the address. */
   label: string;
-  /** The request address; `logged` replaces it on the console where it holds personal data. */
-  address: () => string | { address: string; logged: string };
+  /** The request address. */
+  address: () => string;
+  /**
+   * The address as the console shows it, where the address holds personal data; built before
+   * the address so that the line is printed even when the address cannot be built.
+   */
+  logged?: () => string;
   /** Sees the body text before unwrapping; true ends the call with no result. */
   onBody?: (body: string) => boolean;
   /** Builds the answer record from the answer object. */
@@ -29,11 +35,21 @@ export async function serviceCall<R>(
   context: ScreenContext,
   request: ServiceRequest<R>,
 ): Promise<R | undefined> {
+  // what failure texts must not show, once it is known
+  let masked: { hidden: string[]; shown: string } | undefined;
   try {
-    const built = request.address();
-    const address = typeof built === 'string' ? built : built.address;
-    console.log(request.label + (typeof built === 'string' ? built : built.logged));
-    const answer = await fetchAnswer(uriAddress(address), serviceTimeoutMs());
+    const logged = request.logged?.();
+    let address: string | undefined;
+    if (logged === undefined) address = request.address();
+    console.log(request.label + (logged ?? address));
+    if (logged !== undefined) {
+      masked = { hidden: [], shown: logged };
+      address = request.address();
+      masked.hidden.push(address);
+    }
+    const uri = uriAddress(address!, logged);
+    masked?.hidden.push(uri);
+    const answer = await fetchAnswer(uri, serviceTimeoutMs());
     const body = answerBody(answer);
     if (request.onBody?.(body)) return undefined;
     return request.decode(answerObject(body, request.integerForms));
@@ -44,10 +60,10 @@ export async function serviceCall<R>(
         return undefined;
       case 'exception':
         errorRaisedToast(context);
-        console.log(failureText(failure));
+        console.log(failureText(failure, masked));
         return undefined;
       case 'internal fault':
-        console.log(failureText(failure));
+        console.log(failureText(failure, masked));
         return undefined;
       case 'other':
         throw failure;

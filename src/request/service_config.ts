@@ -24,34 +24,75 @@ function isLoopbackOrEmulatorHost(host: string): boolean {
   return ipv4 !== null && ipv4.slice(1).every((part) => Number(part) <= 255);
 }
 
+const absolute = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/?#]*)([^?#]*)(?:[?#].*)?$/s;
+
+interface AddressParts {
+  scheme: string;
+  /** Lower case; an IPv6 host keeps its brackets. */
+  host: string;
+  hasCredentials: boolean;
+  path: string;
+}
+
+function addressParts(text: string): AddressParts | undefined {
+  const match = absolute.exec(text);
+  if (!match) return undefined;
+  const authority = match[2]!;
+  const at = authority.lastIndexOf('@');
+  const hostPort = /^(\[[0-9A-Fa-f:.]+\]|[^:[\]]+)(?::(\d{1,5}))?$/.exec(authority.slice(at + 1));
+  if (!hostPort || (hostPort[2] !== undefined && Number(hostPort[2]) > 65535)) return undefined;
+  return {
+    scheme: match[1]!.toLowerCase(),
+    host: hostPort[1]!.toLowerCase(),
+    hasCredentials: at >= 0,
+    path: match[3]!,
+  };
+}
+
+function meetsRule(parts: AddressParts): boolean {
+  return (
+    parts.scheme === 'https' || (parts.scheme === 'http' && isLoopbackOrEmulatorHost(parts.host))
+  );
+}
+
 /**
- * Checks a base address: HTTPS, or plain HTTP for a loopback host (127.0.0.0/8, localhost,
- * [::1]) or the Android emulator's alias of the host machine (10.0.2.2); no credentials, query
- * or fragment; ends with "/". Returns it unchanged or throws a ServiceConfigError.
+ * The transport rule, which every address the client reads from must meet (the base address,
+ * and where an answer ends up after redirects): HTTPS, or plain HTTP for a loopback host
+ * (127.0.0.0/8, localhost, [::1]) or the Android emulator's alias of the host machine
+ * (10.0.2.2); no credentials.
+ */
+export function meetsTransportRule(address: string): boolean {
+  const parts = addressParts(address);
+  return parts !== undefined && !parts.hasCredentials && meetsRule(parts);
+}
+
+/**
+ * Checks a base address: the transport rule; no query or fragment; valid percent-escapes; ends
+ * with "/". Returns it unchanged or throws a ServiceConfigError.
  */
 export function checkBaseUrl(text: string): string {
-  const match = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/?#]*)(\/[^?#]*)?$/.exec(text);
-  if (!match) {
+  const shape = /^[A-Za-z][A-Za-z0-9+.-]*:\/\/[^/?#]*(\/[^?#]*)?$/.test(text);
+  if (!shape) {
     throw new ServiceConfigError(
       `The service base address "${text}" is not an absolute http(s) address without query or fragment.`,
     );
   }
-  const scheme = match[1]!.toLowerCase();
-  const authority = match[2]!;
-  const path = match[3] ?? '';
-  if (authority.includes('@')) {
+  if (/^[^:]*:\/\/[^/]*@/.test(text)) {
     throw new ServiceConfigError(`The service base address "${text}" must not carry credentials.`);
   }
-  const hostPort = /^(\[[0-9A-Fa-f:.]+\]|[^:[\]]+)(?::(\d{1,5}))?$/.exec(authority);
-  if (!hostPort || (hostPort[2] !== undefined && Number(hostPort[2]) > 65535)) {
+  const parts = addressParts(text);
+  if (parts === undefined) {
     throw new ServiceConfigError(`The service base address "${text}" has no valid host.`);
   }
-  const host = hostPort[1]!.toLowerCase();
-  if (!path.endsWith('/')) {
+  if (/%(?![0-9A-Fa-f]{2})/.test(text)) {
+    throw new ServiceConfigError(
+      `The service base address "${text}" holds a "%" that starts no percent-escape.`,
+    );
+  }
+  if (!parts.path.endsWith('/')) {
     throw new ServiceConfigError(`The service base address "${text}" must end with "/".`);
   }
-  if (scheme === 'https') return text;
-  if (scheme === 'http' && isLoopbackOrEmulatorHost(host)) return text;
+  if (meetsRule(parts)) return text;
   throw new ServiceConfigError(
     `The service base address "${text}" must use https; plain http is allowed only for ` +
       '127.0.0.0/8, localhost, [::1] and 10.0.2.2 (development).',

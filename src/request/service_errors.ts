@@ -25,6 +25,11 @@ export class EnvelopeError extends ServiceException {
   override name = 'EnvelopeError';
 }
 
+/** The answer holds more body bytes than the client takes. */
+export class AnswerTooLargeError extends ServiceException {
+  override name = 'AnswerTooLargeError';
+}
+
 /** The request address cannot be made into a URI. */
 export class AddressError extends ServiceException {
   override name = 'AddressError';
@@ -59,9 +64,50 @@ export function classifyFailure(failure: unknown): FailureClass {
   return 'other';
 }
 
-/** The failure's text for the console line. */
-export function failureText(failure: unknown): string {
-  return String(failure);
+/**
+ * The failure's text for the console line. Where the request address holds personal data, every
+ * appearance of it (as built, or as sent) is replaced by the address as the console shows it.
+ */
+export function failureText(
+  failure: unknown,
+  masked?: { hidden: readonly string[]; shown: string },
+): string {
+  let text = String(failure);
+  if (masked === undefined) return text;
+  // longest first, so that no part of a longer one survives a shorter one's replacement
+  for (const hidden of [...masked.hidden].sort((a, b) => b.length - a.length)) {
+    if (hidden !== '' && hidden !== masked.shown) text = text.split(hidden).join(masked.shown);
+  }
+  return text;
+}
+
+const timeoutCodes = new Set([
+  'ETIMEDOUT',
+  'UND_ERR_CONNECT_TIMEOUT',
+  'UND_ERR_HEADERS_TIMEOUT',
+  'UND_ERR_BODY_TIMEOUT',
+]);
+
+function field(value: unknown, key: string): unknown {
+  return typeof value === 'object' && value !== null && key in value
+    ? (value as Record<string, unknown>)[key]
+    : undefined;
+}
+
+/**
+ * Whether a failure raised by the transport is its own time-out: React Native's fetch rejects
+ * with TypeError("Network request timed out"), browsers and AbortSignal.timeout() with a
+ * DOMException named TimeoutError, Node's fetch with a TypeError whose cause has a time-out code.
+ */
+export function isTransportTimeout(cause: unknown): boolean {
+  for (let level = 0, value = cause; level < 4 && value != null; level++) {
+    if (field(value, 'name') === 'TimeoutError') return true;
+    if (field(value, 'message') === 'Network request timed out') return true;
+    const code = field(value, 'code');
+    if (typeof code === 'string' && timeoutCodes.has(code)) return true;
+    value = field(value, 'cause');
+  }
+  return false;
 }
 
 function messageOf(value: unknown): string | undefined {

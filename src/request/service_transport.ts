@@ -1,0 +1,156 @@
+import {
+  AnswerTooLargeError,
+  ServiceException,
+  ServiceTimeoutError,
+  TransportError,
+  describeCause,
+  isTransportTimeout,
+} from './service_errors';
+import { meetsTransportRule } from './service_config';
+import type { RawAnswer } from './service_pipeline';
+
+/** Body bytes beyond this end the call; the largest real answer is far below. */
+export const answerByteLimit = 64 * 1024 * 1024;
+
+/** Redirects followed before the call gives up, as browsers do. */
+const redirectLimit = 20;
+
+const redirectStatuses = new Set([301, 302, 303, 307, 308]);
+
+function tooLarge(limit: number): AnswerTooLargeError {
+  return new AnswerTooLargeError(`the answer is larger than ${limit} bytes`);
+}
+
+/** Names only the target's scheme and host: its path and query may hold personal data. */
+function refusedTarget(address: string): TransportError {
+  const origin = /^[^:/?#]*:\/\/[^/?#]*/.exec(address)?.[0] ?? 'an address';
+  return new TransportError(
+    `the answer was redirected to ${origin.replace(/\/\/[^@]*@/, '//')}, ` +
+      'which is neither https nor a loopback address',
+  );
+}
+
+/** Where a redirect points; only reached where fetch hands redirects back (redirect: "manual"). */
+function redirectTarget(response: Response, from: string): string | undefined {
+  if (!redirectStatuses.has(response.status)) return undefined;
+  const location = response.headers.get('location');
+  if (location === null) return undefined;
+  try {
+    return new URL(location, from).href;
+  } catch {
+    throw new TransportError('the redirect target cannot be parsed');
+  }
+}
+
+/**
+ * The body bytes, never more than `limit`: refused from Content-Length when it says so, while
+ * streaming where the platform gives a body stream, else after reading.
+ */
+export async function readBody(response: Response, limit = answerByteLimit): Promise<Uint8Array> {
+  const declared = Number(response.headers.get('content-length') ?? NaN);
+  if (declared > limit) {
+    await response.body?.cancel().catch(() => undefined);
+    throw tooLarge(limit);
+  }
+  const stream = response.body;
+  if (stream === null || stream === undefined || typeof stream.getReader !== 'function') {
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    if (bytes.length > limit) throw tooLarge(limit);
+    return bytes;
+  }
+  const reader = stream.getReader();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.length;
+    if (total > limit) {
+      await reader.cancel().catch(() => undefined);
+      throw tooLarge(limit);
+    }
+    chunks.push(value);
+  }
+  if (chunks.length === 1) return chunks[0]!;
+  const bytes = new Uint8Array(total);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
+}
+
+/**
+ * One GET with no headers, body or credentials of ours, abandoned after the time limit. Every
+ * address the answer comes from must meet the transport rule: where fetch hands redirects back
+ * (Node), each target is checked before it is asked; where the platform follows them itself
+ * (browsers answer "manual" with an opaque redirect, React Native ignores the option), the final
+ * address is checked before anything of the body is read.
+ */
+export async function fetchAnswer(address: string, timeoutMs: number): Promise<RawAnswer> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+  const transportFailure = (cause: unknown): Error => {
+    if (timedOut) return new ServiceTimeoutError(`no answer within ${timeoutMs} ms`);
+    if (isTransportTimeout(cause)) {
+      return new ServiceTimeoutError(`the transport timed out: ${describeCause(cause)}`);
+    }
+    return cause instanceof ServiceException ? cause : new TransportError(describeCause(cause));
+  };
+  const get = async (url: string, redirect: RequestRedirect): Promise<Response> => {
+    const response: Response | undefined = await fetch(url, {
+      method: 'GET',
+      credentials: 'omit',
+      redirect,
+      signal: controller.signal,
+    });
+    if (response === undefined || response === null) {
+      throw new TransportError('Failed to create Response.');
+    }
+    return response;
+  };
+  try {
+    let response: Response;
+    try {
+      let url = address;
+      response = await get(url, 'manual');
+      for (let hops = 0; ; hops++) {
+        if (response.type === 'opaqueredirect') {
+          response = await get(url, 'follow');
+          break;
+        }
+        const target = redirectTarget(response, url);
+        if (target === undefined) break;
+        if (hops === redirectLimit) throw new TransportError('too many redirects');
+        if (!meetsTransportRule(target)) throw refusedTarget(target);
+        await response.body?.cancel().catch(() => undefined);
+        url = target;
+        response = await get(url, 'manual');
+      }
+      // response.url is empty where a platform does not report it: then nothing was followed
+      if (response.url !== '' && !meetsTransportRule(response.url)) {
+        throw refusedTarget(response.url);
+      }
+    } catch (cause) {
+      throw transportFailure(cause);
+    }
+    const contentType = response.headers.get('content-type');
+    let bytes: Uint8Array;
+    try {
+      bytes = await readBody(response);
+    } catch (cause) {
+      throw transportFailure(cause);
+    }
+    return { bytes, contentType };
+  } catch (failure) {
+    controller.abort();
+    throw failure;
+  } finally {
+    clearTimeout(timer);
+  }
+}
