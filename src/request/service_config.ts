@@ -39,7 +39,9 @@ function addressParts(text: string): AddressParts | undefined {
   if (!match) return undefined;
   const authority = match[2]!;
   const at = authority.lastIndexOf('@');
-  const hostPort = /^(\[[0-9A-Fa-f:.]+\]|[^:[\]]+)(?::(\d{1,5}))?$/.exec(authority.slice(at + 1));
+  const hostPort = /^(\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9\-._~!$&'()*+,;=%]+)(?::(\d{1,5}))?$/.exec(
+    authority.slice(at + 1),
+  );
   if (!hostPort || (hostPort[2] !== undefined && Number(hostPort[2]) > 65535)) return undefined;
   return {
     scheme: match[1]!.toLowerCase(),

@@ -170,6 +170,63 @@ describe('the addresses of the six operations', () => {
   });
 });
 
+describe('personal data on the console', () => {
+  const register = (o: ReturnType<typeof observe>, name = 'Ravi Patel') =>
+    registrationRequest(o.context, 474.0, 380.0, name, '9876543210', '30', 'Male');
+  const masked = () =>
+    `Registration URL : ${server.baseUrl}UpdateUserRegistration?RegId=0&DistrictCode=474` +
+    '&TalukaId=380&Name=***&Age=***&Gender=***&MobileNumber=***';
+  const personal = /Ravi|9876543210|Age=30|Male/;
+
+  it('a name that cannot be sent: the masked line first, then the failure; nothing is sent', async () => {
+    const o = observe();
+    await expect(register(o, 'Ravi \ud800')).resolves.toBeUndefined();
+    expect(o.lines[0]).toBe(masked());
+    expect(o.lines[1]).toMatch(/^AddressError: .*lone surrogate/);
+    expect(o.lines).toHaveLength(2);
+    expect(o.messages()).toEqual([errorText]);
+    expect(server.requests).toEqual([]);
+  });
+
+  it.each<[string, () => void, RegExp]>([
+    [
+      'a transport failure that quotes the address',
+      // the text Node's fetch gives an address it cannot parse
+      () =>
+        jest
+          .spyOn(globalThis, 'fetch')
+          .mockImplementation((input) =>
+            Promise.reject(new TypeError(`Failed to parse URL from ${String(input)}`)),
+          ),
+      /^TransportError: Failed to parse URL from .*Name=\*\*\*&Age=\*\*\*/,
+    ],
+    [
+      'a redirect elsewhere that carries the particulars',
+      () =>
+        server.answerWith({
+          status: 302,
+          body: '',
+          headers: {
+            location: 'http://example.invalid/x?Name=Ravi%20Patel&MobileNumber=9876543210',
+          },
+        }),
+      /^TransportError: the answer was redirected to http:\/\/example\.invalid,/,
+    ],
+    [
+      'a refused answer',
+      () => server.answerWith({ body: envelope('{"MessageCode":"yes"}') }),
+      /^DecodeError: /,
+    ],
+  ])('%s: no line holds them', async (_, arrange, failureLine) => {
+    arrange();
+    const o = observe();
+    await expect(register(o)).resolves.toBeUndefined();
+    expect(o.lines[0]).toBe(masked());
+    expect(o.lines[1]).toMatch(failureLine);
+    expect(o.lines.filter((line) => personal.test(line))).toEqual([]);
+  });
+});
+
 describe('the frame', () => {
   it('decodes a district list; "&" arrives as "&", not "&amp;"', async () => {
     server.answerWith({

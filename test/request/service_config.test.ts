@@ -3,6 +3,7 @@ import {
   checkBaseUrl,
   checkTimeoutMs,
   developmentBaseUrl,
+  meetsTransportRule,
   serviceConfig,
   setServiceConfigForTesting,
 } from '../../src/request/service_config';
@@ -23,6 +24,7 @@ describe('the base address', () => {
     'http://LOCALHOST/tilsorAPI.asmx/',
     'http://[::1]:8787/tilsorAPI.asmx/',
     'http://10.0.2.2:8787/tilsorAPI.asmx/',
+    'https://health.example/tilsor%41PI.asmx/',
   ])('accepts %s', (url) => {
     expect(checkBaseUrl(url)).toBe(url);
   });
@@ -39,6 +41,10 @@ describe('the base address', () => {
     ['a query', 'https://health.example/tilsorAPI.asmx/?a=1', /not an absolute/],
     ['no scheme', 'health.example/tilsorAPI.asmx/', /not an absolute/],
     ['a bad port', 'https://health.example:99999/tilsorAPI.asmx/', /no valid host/],
+    ['a space in the host', 'https://health example/tilsorAPI.asmx/', /no valid host/],
+    ['a stray "%"', 'https://health.example/tilsor%API.asmx/', /percent-escape/],
+    ['a cut escape', 'https://health.example/tilsorAPI.asmx/%4', /percent-escape/],
+    ['a "%" at the end of a loopback path', 'http://127.0.0.1:8787/x%/', /percent-escape/],
   ])('refuses %s', (_, url, message) => {
     expect(() => checkBaseUrl(url)).toThrow(ServiceConfigError);
     expect(() => checkBaseUrl(url)).toThrow(message);
@@ -55,6 +61,24 @@ describe('the base address', () => {
     });
     setServiceConfigForTesting();
     expect(serviceConfig().baseUrl).toBe(developmentBaseUrl);
+  });
+});
+
+describe('the transport rule for where an answer comes from', () => {
+  it.each([
+    ['https://elsewhere.example/a?b=c#d', true],
+    ['http://127.0.0.2:9/x?Name=y', true],
+    ['http://localhost/', true],
+    ['http://[::1]:8787/', true],
+    ['http://10.0.2.2/', true],
+    ['http://example.invalid/x', false],
+    ['http://[::ffff:7f00:1]/x', false],
+    ['https://user:pw@elsewhere.example/', false],
+    ['ftp://elsewhere.example/', false],
+    ['/relative/only', false],
+    ['', false],
+  ])('%p: %p', (address, meets) => {
+    expect(meetsTransportRule(address)).toBe(meets);
   });
 });
 
