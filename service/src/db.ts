@@ -133,6 +133,12 @@ export interface Registration {
   mobileNumber: string;
 }
 
+const READ_BUSY_MS = 200;
+
+function isBusy(error: unknown): boolean {
+  return error instanceof Database.SqliteError && /^SQLITE_(BUSY|LOCKED)/.test(error.code);
+}
+
 export type SearchBy = { pincode: string } | { districtCode: number };
 
 export class Store {
@@ -145,7 +151,9 @@ export class Store {
     this.db.pragma('journal_mode = WAL');
     // Safe with WAL: a crash can lose the last commits, never corrupt the file.
     this.db.pragma('synchronous = NORMAL');
-    this.db.pragma('busy_timeout = 5000');
+    // Reads never wait on a writer under WAL; this covers only its brief checkpoints. Writes
+    // do not wait at all (see tryRegister), so the synchronous driver never holds the service.
+    this.db.pragma(`busy_timeout = ${READ_BUSY_MS}`);
     this.db.exec(SCHEMA);
     const seeded = this.db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get();
     if (seeded === undefined) this.seed(options.seedPath ?? DEFAULT_SEED_PATH);
@@ -321,10 +329,21 @@ export class Store {
     }));
   }
 
-  /** Stores a registration, one per mobile number; tells whether it replaced an earlier one. */
-  register(reg: Registration): 'new' | 'updated' {
-    const times: unknown = this.stmts.register.get({ ...reg, now: new Date().toISOString() });
-    return times === 1 ? 'new' : 'updated';
+  /**
+   * Stores a registration, one per mobile number; tells whether it replaced an earlier one, or
+   * that another writer holds the database (then nothing is stored; try again later).
+   */
+  tryRegister(reg: Registration): 'new' | 'updated' | 'busy' {
+    this.db.pragma('busy_timeout = 0');
+    try {
+      const times: unknown = this.stmts.register.get({ ...reg, now: new Date().toISOString() });
+      return times === 1 ? 'new' : 'updated';
+    } catch (error) {
+      if (isBusy(error)) return 'busy';
+      throw error;
+    } finally {
+      this.db.pragma(`busy_timeout = ${READ_BUSY_MS}`);
+    }
   }
 
   close(): void {

@@ -1,8 +1,8 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { join } from 'node:path';
 
-import { Store, type SearchBy } from './db';
+import { Store, type Registration, type SearchBy } from './db';
 import type { JsonRecord } from './records';
 
 export const API_PREFIX = '/tilsorAPI.asmx/';
@@ -17,7 +17,34 @@ export interface ServiceOptions {
   log?: (line: string) => void;
   /** Test hook: this many generated facilities under pincode 999999 (district 9999). */
   extraFacilities?: number;
+  limits?: Partial<ServiceLimits>;
 }
+
+/** What keeps slow or crowding clients and outside writers from taking the service off the air. */
+export interface ServiceLimits {
+  /** Time to receive a request's headers; a slower sender is dropped. */
+  headersTimeoutMs: number;
+  /** Time to receive a whole request. */
+  requestTimeoutMs: number;
+  /** A connection without traffic for this long is closed (idle keep-alive, slow readers). */
+  idleTimeoutMs: number;
+  /**
+   * Open connections at most. One more makes room by closing the connection that has waited
+   * longest for a request (a slow sender, or an idle keep-alive), or is itself closed when every
+   * other one is being answered.
+   */
+  maxConnections: number;
+  /** How long a registration waits for another writer of the database before "busy". */
+  registrationWaitMs: number;
+}
+
+export const DEFAULT_LIMITS: ServiceLimits = {
+  headersTimeoutMs: 5000,
+  requestTimeoutMs: 10000,
+  idleTimeoutMs: 30000,
+  maxConnections: 256,
+  registrationWaitMs: 1000,
+};
 
 export interface RunningService {
   port: number;
@@ -31,6 +58,7 @@ export interface RunningService {
 interface Answer {
   status: number;
   json: JsonRecord;
+  headers?: Record<string, string>;
 }
 
 const REGISTRATION = 'UpdateUserRegistration';
@@ -112,8 +140,44 @@ const refused = (reason: string, status = 200): Answer => ({
 // Control characters, line separators and bidirectional overrides. Joiners (U+200C, U+200D)
 // stay allowed: Gujarati text needs them.
 const BAD_NAME_CHARS = /[\p{Cc}\u2028\u2029\u202A-\u202E\u2066-\u2069]/u;
+// A letter, digit, punctuation or symbol that draws something: not a filler such as U+3164,
+// which is a letter that shows nothing. Marks alone draw only on what they attach to.
+const VISIBLE_CHAR = /(?!\p{Default_Ignorable_Code_Point})[\p{L}\p{N}\p{P}\p{S}]/u;
 
-function register(store: Store, query: Map<string, string>): Answer {
+const BUSY: Answer = {
+  status: 503,
+  json: { MessageCode: false, MessageStatus: 'The service is busy. Please try again in a moment.' },
+  headers: { 'Retry-After': '1' },
+};
+const REGISTRATION_RETRY_MS = 20;
+
+/** Stores a registration, waiting (without holding the service) while another writer works. */
+async function storeRegistration(
+  store: Store,
+  registration: Registration,
+  waitMs: number,
+  closing: () => boolean,
+): Promise<Answer> {
+  const deadline = Date.now() + waitMs;
+  for (;;) {
+    const outcome = store.tryRegister(registration);
+    if (outcome !== 'busy') {
+      return {
+        status: 200,
+        json: {
+          MessageCode: true,
+          MessageStatus:
+            outcome === 'new' ? 'Registration successful.' : 'Registration updated successfully.',
+        },
+      };
+    }
+    if (Date.now() >= deadline || closing()) return BUSY;
+    await new Promise((resolve) => setTimeout(resolve, REGISTRATION_RETRY_MS));
+  }
+}
+
+/** The registration the query asks for, or the refusal of a query that does not hold. */
+function registrationOf(store: Store, query: Map<string, string>): Registration | Answer {
   if (query.get('RegId') !== '0') return refused('RegId must be 0.');
   const districtCode = wholeNumber(query.get('DistrictCode'));
   if (districtCode === undefined || !store.districtExists(districtCode)) {
@@ -126,6 +190,8 @@ function register(store: Store, query: Map<string, string>): Answer {
   }
   const name = (query.get('Name') ?? '').trim();
   if (name === '') return refused('Please enter the name.');
+  if (!VISIBLE_CHAR.test(name))
+    return refused('The name must hold at least one visible character.');
   if (name.length > 100) return refused('The name is too long.');
   if (BAD_NAME_CHARS.test(name))
     return refused('The name contains characters that are not allowed.');
@@ -137,15 +203,7 @@ function register(store: Store, query: Map<string, string>): Answer {
   const mobileNumber = query.get('MobileNumber') ?? '';
   if (!/^[0-9]{10}$/.test(mobileNumber)) return refused('The mobile number must have 10 digits.');
 
-  const outcome = store.register({ districtCode, talukaId, name, age, gender, mobileNumber });
-  return {
-    status: 200,
-    json: {
-      MessageCode: true,
-      MessageStatus:
-        outcome === 'new' ? 'Registration successful.' : 'Registration updated successfully.',
-    },
-  };
+  return { districtCode, talukaId, name, age, gender, mobileNumber };
 }
 
 function search(
@@ -160,7 +218,17 @@ function search(
   return { status: 200, json: { [listKey]: found } };
 }
 
-function operate(store: Store, operation: string, query: Map<string, string>): Answer {
+interface Context {
+  store: Store;
+  limits: ServiceLimits;
+  closing: () => boolean;
+}
+
+async function operate(
+  { store, limits, closing }: Context,
+  operation: string,
+  query: Map<string, string>,
+): Promise<Answer> {
   switch (operation) {
     case 'GetLGDDistricts':
       return { status: 200, json: { LstLGDDistricts: store.districts() } };
@@ -171,8 +239,11 @@ function operate(store: Store, operation: string, query: Map<string, string>): A
       }
       return { status: 200, json: { LstLGDSubDistricts: store.subDistricts(code) } };
     }
-    case REGISTRATION:
-      return register(store, query);
+    case REGISTRATION: {
+      const registration = registrationOf(store, query);
+      if ('status' in registration) return registration;
+      return storeRegistration(store, registration, limits.registrationWaitMs, closing);
+    }
     case 'GetFacilityByCriteria':
       return search(query, 'LstBedDetails', (by) => store.facilities(by));
     case 'GetLaboratoryByCriteria':
@@ -234,7 +305,12 @@ function target(req: IncomingMessage): Target {
   };
 }
 
-function handle(store: Store, req: IncomingMessage, res: ServerResponse, to: Target): void {
+async function handle(
+  context: Context,
+  req: IncomingMessage,
+  res: ServerResponse,
+  to: Target,
+): Promise<void> {
   const { path, rawQuery, operation, known } = to;
 
   if (req.method === 'OPTIONS') {
@@ -258,13 +334,14 @@ function handle(store: Store, req: IncomingMessage, res: ServerResponse, to: Tar
         ? operation === REGISTRATION
           ? refused('The request is malformed.', 400)
           : { status: 400, json: { Message: NO_RECORDS, Reason: 'The query is malformed.' } }
-        : operate(store, operation, query);
+        : await operate(context, operation, query);
     const body = envelope(answer.json);
     res.writeHead(answer.status, {
       ...CORS_HEADERS,
       'Content-Type': 'text/xml; charset=utf-8',
       'Content-Length': Buffer.byteLength(body),
       'Cache-Control': 'no-store',
+      ...answer.headers,
     });
     res.end(body);
   }
@@ -277,20 +354,58 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     extraFacilities: options.extraFacilities,
   });
 
-  const server = createServer((req, res) => {
-    const started = process.hrtime.bigint();
-    const to = target(req);
-    try {
-      handle(store, req, res, to);
-    } catch (error) {
-      // Only the error's kind: its message could carry request values.
-      log(`error ${error instanceof Error ? error.name : 'unknown'}`);
-      if (!res.headersSent) sendText(res, 500, 'Internal error.\n');
-      else res.destroy();
+  const limits: ServiceLimits = { ...DEFAULT_LIMITS, ...options.limits };
+  let closing: Promise<void> | undefined;
+  const context: Context = { store, limits, closing: () => closing !== undefined };
+
+  // In the order they last began to wait for a request: the first waiting one waited longest.
+  const connections = new Map<Socket, { serving: number }>();
+  const server = createServer(
+    {
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      // how often the two limits above are enforced (Node's default is every 30 s)
+      connectionsCheckingInterval: Math.min(1000, Math.max(50, limits.headersTimeoutMs / 4)),
+    },
+    (req, res) => {
+      const started = process.hrtime.bigint();
+      const to = target(req);
+      const connection = connections.get(req.socket);
+      if (connection !== undefined) connection.serving++;
+      res.once('close', () => {
+        if (connection === undefined) return;
+        connection.serving--;
+        if (connections.delete(req.socket)) connections.set(req.socket, connection);
+      });
+      handle(context, req, res, to)
+        .catch((error: unknown) => {
+          // Only the error's kind: its message could carry request values.
+          log(`error ${error instanceof Error ? error.name : 'unknown'}`);
+          if (!res.headersSent) sendText(res, 500, 'Internal error.\n');
+          else res.destroy();
+        })
+        .finally(() => {
+          const ms = Number(process.hrtime.bigint() - started) / 1e6;
+          const shown = loggedPath(to.path, to.rawQuery, to.known ? to.operation : undefined);
+          log(`${req.method ?? '?'} ${shown} ${res.statusCode} ${ms.toFixed(1)}ms`);
+        });
+    },
+  );
+  server.setTimeout(limits.idleTimeoutMs);
+
+  const makeRoom = (incoming: Socket): void => {
+    for (const [socket, connection] of connections) {
+      if (socket !== incoming && connection.serving === 0) {
+        socket.destroy();
+        return;
+      }
     }
-    const ms = Number(process.hrtime.bigint() - started) / 1e6;
-    const shown = loggedPath(to.path, to.rawQuery, to.known ? to.operation : undefined);
-    log(`${req.method ?? '?'} ${shown} ${res.statusCode} ${ms.toFixed(1)}ms`);
+    incoming.destroy();
+  };
+  server.on('connection', (socket: Socket) => {
+    connections.set(socket, { serving: 0 });
+    socket.once('close', () => connections.delete(socket));
+    if (connections.size > limits.maxConnections) makeRoom(socket);
   });
 
   try {
@@ -308,7 +423,6 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const port = (server.address() as AddressInfo).port;
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 
-  let closing: Promise<void> | undefined;
   return {
     port,
     url,

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { Seed } from '../src/records';
-import { startService, type RunningService } from '../src/server';
+import { startService, type RunningService, type ServiceLimits } from '../src/server';
 
 export type Json = string | number | boolean | null | Json[] | { [k: string]: Json };
 export type JsonObject = { [k: string]: Json };
@@ -23,7 +23,10 @@ export interface TestService {
   stop(): Promise<void>;
 }
 
-export async function startTestService(extraFacilities?: number): Promise<TestService> {
+export async function startTestService(
+  extraFacilities?: number,
+  limits?: Partial<ServiceLimits>,
+): Promise<TestService> {
   const dir = mkdtempSync(join(tmpdir(), 'tilsor-service-'));
   const dbPath = join(dir, 'test.db');
   const logs: string[] = [];
@@ -32,6 +35,7 @@ export async function startTestService(extraFacilities?: number): Promise<TestSe
     dbPath,
     log: (line) => logs.push(line),
     extraFacilities,
+    limits,
   });
   const db = new Database(dbPath, { readonly: true });
   return {

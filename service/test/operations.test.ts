@@ -399,6 +399,24 @@ describe('registration', () => {
     { name: 'name with a control character', change: { Name: 'Asha\u0000' }, accepted: false },
     { name: 'name with a line break', change: { Name: 'Asha\nPatel' }, accepted: false },
     { name: 'name with a bidi override', change: { Name: 'Asha\u202E' }, accepted: false },
+    ...['\u200B', '\u200C', '\u200D', '\u2060', '\u00AD', '\u3164', '\u0301', '\uFE0F'].map(
+      (invisible) => ({
+        name: `a name of only U+${invisible.charCodeAt(0).toString(16).toUpperCase()}`,
+        change: { Name: invisible.repeat(6) },
+        accepted: false,
+      }),
+    ),
+    {
+      name: 'a name of invisible characters and spaces',
+      change: { Name: ' \u200B\u200C \u200D\u2060\u00AD ' },
+      accepted: false,
+    },
+    {
+      name: 'a name with a zero-width space in it',
+      change: { Name: 'Asha\u200B' },
+      accepted: true,
+    },
+    { name: 'a name of one digit', change: { Name: '7' }, accepted: true },
     { name: 'name too long', change: { Name: 'A'.repeat(101) }, accepted: false },
     { name: 'age 151', change: { Age: '151' }, accepted: false },
     { name: 'negative age', change: { Age: '-1' }, accepted: false },

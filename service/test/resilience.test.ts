@@ -1,0 +1,154 @@
+/** Crowding and slow clients, and an outside writer of the database: the service stays on the air. */
+import Database from 'better-sqlite3';
+import assert from 'node:assert/strict';
+import http from 'node:http';
+import net from 'node:net';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { describe, it } from 'node:test';
+
+import { unwrap, startTestService, type JsonObject } from './helpers';
+
+/** One GET on a connection of its own. */
+function ordinaryGet(port: number, path: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = http.get({ host: '127.0.0.1', port, path, agent: false }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (body += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+  });
+}
+
+const answerOf = (reply: { status: number; body: string }): JsonObject =>
+  unwrap({
+    status: reply.status,
+    headers: new Headers({ 'content-type': 'text/xml; charset=utf-8' }),
+    body: reply.body,
+  });
+
+describe('slow senders of headers', () => {
+  it('are dropped, and ordinary requests keep being answered while they crowd the service', async () => {
+    const cap = 30;
+    const t = await startTestService(undefined, {
+      maxConnections: cap,
+      headersTimeoutMs: 400,
+      requestTimeoutMs: 800,
+    });
+    const port = t.service.port;
+    let attacking = true;
+    let dropped = 0;
+    const open = new Set<net.Socket>();
+    // twice the cap, each sending a header line every 100 ms, coming back when dropped
+    const attack = (): void => {
+      const socket = net.connect(port, '127.0.0.1');
+      open.add(socket);
+      socket.on('connect', () => socket.write('GET /tilsorAPI.asmx/GetLGDDistricts HTTP/1.1\r\n'));
+      const drip = setInterval(() => socket.write('X-Slow: 1\r\n'), 100);
+      socket.on('error', () => undefined);
+      socket.on('close', () => {
+        clearInterval(drip);
+        open.delete(socket);
+        dropped++;
+        if (attacking) setTimeout(attack, 20 + Math.random() * 40);
+      });
+    };
+    try {
+      for (let n = 0; n < 2 * cap; n++) attack();
+      await sleep(200);
+      const statuses: number[] = [];
+      for (let n = 0; n < 25; n++) {
+        const reply = await ordinaryGet(port, '/tilsorAPI.asmx/GetLGDDistricts');
+        statuses.push(reply.status);
+        assert.ok(Array.isArray(answerOf(reply).LstLGDDistricts));
+        await sleep(40);
+      }
+      assert.deepEqual(statuses, Array(25).fill(200));
+      // every first attacker was dropped at least once: by a newcomer, or by the header limit
+      assert.ok(dropped >= 2 * cap, `only ${dropped} slow connections were dropped`);
+      await sleep(600);
+      const lastStarted = [...open];
+      await sleep(800);
+      assert.deepEqual(
+        lastStarted.filter((socket) => !socket.destroyed),
+        [],
+        'slow senders outlived the header limit',
+      );
+    } finally {
+      attacking = false;
+      for (const socket of open) socket.destroy();
+      await t.stop();
+    }
+  });
+});
+
+describe('an outside writer holding the database', () => {
+  const registration = (mobile: string): string =>
+    '/tilsorAPI.asmx/UpdateUserRegistration?RegId=0&DistrictCode=490&TalukaId=0' +
+    `&Name=Asha%20Patel&Age=30&Gender=Female&MobileNumber=${mobile}`;
+
+  it('lets reads through while a registration waits, which then answers "busy"', async () => {
+    const t = await startTestService(undefined, { registrationWaitMs: 600 });
+    const writer = new Database(t.dbPath);
+    try {
+      writer.exec('BEGIN IMMEDIATE');
+      writer.exec("UPDATE meta SET value = value WHERE key = 'seeded'");
+      const order: string[] = [];
+      const waiting = ordinaryGet(t.service.port, registration('9400000001')).then((reply) => {
+        order.push('registration');
+        return reply;
+      });
+      await sleep(50);
+      for (const path of [
+        '/tilsorAPI.asmx/GetLGDDistricts',
+        '/tilsorAPI.asmx/GetFacilityByCriteria?pincode=390001&districtid=0',
+        '/tilsorAPI.asmx/GetLGDSubDistricts?DistrictCode=490',
+      ]) {
+        const reply = await ordinaryGet(t.service.port, path);
+        assert.equal(reply.status, 200, path);
+        order.push(path.split('?')[0]!.split('/').pop()!);
+      }
+      const busy = await waiting;
+      assert.deepEqual(order, [
+        'GetLGDDistricts',
+        'GetFacilityByCriteria',
+        'GetLGDSubDistricts',
+        'registration',
+      ]);
+      assert.equal(busy.status, 503);
+      assert.deepEqual(answerOf(busy), {
+        MessageCode: false,
+        MessageStatus: 'The service is busy. Please try again in a moment.',
+      });
+      writer.exec('ROLLBACK');
+      const stored = t.db.prepare('SELECT count(*) FROM registration WHERE mobile_number = ?');
+      assert.equal(stored.pluck().get('9400000001'), 0);
+    } finally {
+      if (writer.inTransaction) writer.exec('ROLLBACK');
+      writer.close();
+      await t.stop();
+    }
+  });
+
+  it('stores a registration once the writer lets go within the limit', async () => {
+    const t = await startTestService(undefined, { registrationWaitMs: 2000 });
+    const writer = new Database(t.dbPath);
+    try {
+      writer.exec('BEGIN IMMEDIATE');
+      writer.exec("UPDATE meta SET value = value WHERE key = 'seeded'");
+      const waiting = ordinaryGet(t.service.port, registration('9400000002'));
+      await sleep(150);
+      writer.exec('COMMIT');
+      const reply = await waiting;
+      assert.equal(reply.status, 200);
+      assert.equal(answerOf(reply).MessageCode, true);
+      const stored = t.db.prepare('SELECT count(*) FROM registration WHERE mobile_number = ?');
+      assert.equal(stored.pluck().get('9400000002'), 1);
+    } finally {
+      if (writer.inTransaction) writer.exec('ROLLBACK');
+      writer.close();
+      await t.stop();
+    }
+  });
+});
