@@ -1,4 +1,5 @@
 /** @jest-environment ./test/request/support/node_platform_environment.js */
+import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -20,7 +21,12 @@ let service: RunningService;
 beforeAll(async () => {
   useNodeFetch();
   dir = mkdtempSync(join(tmpdir(), 'tilsor-service-'));
-  service = await startService({ port: 0, dbPath: join(dir, 'tilsor.db'), log: () => undefined });
+  service = await startService({
+    port: 0,
+    dbPath: join(dir, 'tilsor.db'),
+    log: () => undefined,
+    limits: { registrationWaitMs: 300 },
+  });
   setServiceConfigForTesting({ baseUrl: service.baseAddress });
 });
 
@@ -97,5 +103,30 @@ describe('the development service, decoded by the client', () => {
       ),
     );
     expect(typeof answer.messageCode).toBe('boolean');
+  });
+
+  it('answers a registration while another writer holds the database with a refusal to show', async () => {
+    const writer = new Database(join(dir, 'tilsor.db'));
+    try {
+      writer.exec('BEGIN IMMEDIATE');
+      writer.exec("UPDATE meta SET value = value WHERE key = 'seeded'");
+      const districts = await clean((o) => distListRequest(o.context));
+      const answer = await clean((o) =>
+        registrationRequest(
+          o.context,
+          districts.lstLGDDistricts![0]!.districtCode,
+          0.0,
+          'Asha Patel',
+          '9876501299',
+          '34',
+          'Female',
+        ),
+      );
+      expect(answer.messageCode).toBe(false);
+      expect(answer.messageStatus).toBe('The service is busy. Please try again in a moment.');
+    } finally {
+      if (writer.inTransaction) writer.exec('ROLLBACK');
+      writer.close();
+    }
   });
 });

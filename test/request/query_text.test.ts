@@ -53,6 +53,13 @@ describe('uriAddress', () => {
     expect(uriAddress('https://h.example/a b|ગ')).toBe('https://h.example/a%20b%7C%E0%AA%97');
   });
 
+  it('names the address as shown on the console, not the one it was given', () => {
+    const sent = 'https://h.example/Reg?Name=Ravi%20Patel%&MobileNumber=9876543210';
+    const shown = 'https://h.example/Reg?Name=***&MobileNumber=***';
+    expect(() => uriAddress(sent, shown)).toThrow(`"${shown}" holds a "%" that starts no escape`);
+    expect(() => uriAddress('Name=Ravi', shown)).toThrow(`"${shown}" is not an absolute address`);
+  });
+
   it.each(['not an address', 'https://', 'https://h.example/%zz', 'https://h.example/100%'])(
     'cannot parse %p',
     (address) => {
