@@ -26,6 +26,15 @@ export interface ServiceRequest<R> {
   integerForms: boolean;
 }
 
+/** The address as a URL parser writes it back, which some platforms quote in their failures. */
+function normalised(uri: string): string {
+  try {
+    return new URL(uri).href;
+  } catch {
+    return uri;
+  }
+}
+
 /**
  * Runs one call of the service and completes with its record, or with nothing after a failure:
  * a time-out shows the time-out message; an exception shows the error message and prints its
@@ -39,16 +48,19 @@ export async function serviceCall<R>(
   let masked: { hidden: string[]; shown: string } | undefined;
   try {
     const logged = request.logged?.();
-    let address: string | undefined;
-    if (logged === undefined) address = request.address();
-    console.log(request.label + (logged ?? address));
-    if (logged !== undefined) {
+    let uri: string;
+    if (logged === undefined) {
+      const address = request.address();
+      console.log(request.label + address);
+      uri = uriAddress(address);
+    } else {
+      console.log(request.label + logged);
       masked = { hidden: [], shown: logged };
-      address = request.address();
+      const address = request.address();
       masked.hidden.push(address);
+      uri = uriAddress(address, logged);
+      masked.hidden.push(uri, normalised(uri));
     }
-    const uri = uriAddress(address!, logged);
-    masked?.hidden.push(uri);
     const answer = await fetchAnswer(uri, serviceTimeoutMs());
     const body = answerBody(answer);
     if (request.onBody?.(body)) return undefined;

@@ -14,7 +14,7 @@ import { talukaListRequest } from '../../src/request/TalukaRequest';
 import { errorText, timeOutText } from '../../src/request/raised_toast';
 import { searchCollectionCenterApi } from '../../src/request/search_collection_center_request';
 import { serviceCall } from '../../src/request/service_call';
-import { setServiceConfigForTesting } from '../../src/request/service_config';
+import { serviceBaseUrl, setServiceConfigForTesting } from '../../src/request/service_config';
 import { AnswerServer, envelope } from './support/answer_server';
 import { observe } from './support/frame_observer';
 import { useNodeFetch } from './support/node_platform';
@@ -174,7 +174,7 @@ describe('personal data on the console', () => {
   const register = (o: ReturnType<typeof observe>, name = 'Ravi Patel') =>
     registrationRequest(o.context, 474.0, 380.0, name, '9876543210', '30', 'Male');
   const masked = () =>
-    `Registration URL : ${server.baseUrl}UpdateUserRegistration?RegId=0&DistrictCode=474` +
+    `Registration URL : ${serviceBaseUrl()}UpdateUserRegistration?RegId=0&DistrictCode=474` +
     '&TalukaId=380&Name=***&Age=***&Gender=***&MobileNumber=***';
   const personal = /Ravi|9876543210|Age=30|Male/;
 
@@ -199,6 +199,18 @@ describe('personal data on the console', () => {
             Promise.reject(new TypeError(`Failed to parse URL from ${String(input)}`)),
           ),
       /^TransportError: Failed to parse URL from .*Name=\*\*\*&Age=\*\*\*/,
+    ],
+    [
+      'a transport failure that quotes the address as its URL parser writes it',
+      () => {
+        setServiceConfigForTesting({ baseUrl: `http://LOCALHOST:${server.port}/tilsorAPI.asmx/` });
+        jest
+          .spyOn(globalThis, 'fetch')
+          .mockImplementation((input) =>
+            Promise.reject(new TypeError(`request to ${new URL(String(input)).href} failed`)),
+          );
+      },
+      /^TransportError: request to http:\/\/LOCALHOST:\d+\/tilsorAPI.asmx\/UpdateUserRegistration\?RegId=0&DistrictCode=474&TalukaId=380&Name=\*\*\*/,
     ],
     [
       'a redirect elsewhere that carries the particulars',
