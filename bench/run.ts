@@ -1,4 +1,5 @@
 import { measureBundle } from './bundle';
+import { benchFirstLoad } from './first_load';
 import { benchLists } from './lists';
 import { benchPipeline } from './pipeline';
 import { benchPipelineBrowser } from './pipeline_browser';
@@ -22,6 +23,7 @@ async function benchWeb(report: Report): Promise<void> {
     }
     for (const [part, run] of [
       ['startup', () => benchStartup(report, web.browser, web.app.url, web.blank.url)],
+      ['first-load', () => benchFirstLoad(report, web.browser, appExportDir, blankExportDir)],
       ['lists', () => benchLists(report, web.browser, web.app.url)],
       ['pipeline-browser', () => benchPipelineBrowser(report, web.browser)],
     ] as const) {
