@@ -123,7 +123,8 @@ interface ListRun {
   decodeAndDraw: number;
   /** The longest task between the answer's headers and the first rows drawn, ms (0: none). */
   longestTask: number;
-  longTasks: number;
+  /** Those tasks as start (ms from the answer's headers) and duration. */
+  longTasks: [number, number][];
   scroll?: ScrollResult;
 }
 
@@ -171,7 +172,7 @@ async function openList(
       firstRows: rows - times.arrived,
       decodeAndDraw: rows - times.responded,
       longestTask: during.reduce((m, [, duration]) => Math.max(m, duration), 0),
-      longTasks: during.length,
+      longTasks: during.map(([start, duration]) => [start - times.responded, duration]),
     };
     if (scroll !== undefined) {
       run.scroll = (await page.evaluate(
@@ -224,7 +225,13 @@ export async function benchLists(
     const longest = Math.max(...list.map((r) => r.longestTask));
     report.figure(`${p}: longest main-thread task while the first rows appear`, longest, 'ms', 0);
     report.note(
-      `${p}: long tasks (over 50 ms) while they appear: ${list.map((r) => `${r.longTasks} up to ${r.longestTask.toFixed(0)} ms`).join('; ')}`,
+      `${p}: long tasks (over 50 ms) while they appear, as start after the headers + duration: ${list
+        .map((r) =>
+          r.longTasks.length === 0
+            ? 'none'
+            : r.longTasks.map(([t, d]) => `${t.toFixed(0)}+${d.toFixed(0)}`).join(' '),
+        )
+        .join('; ')} ms`,
     );
     if (size === 10000) {
       report.budget('list-10000-longest-task', longest, 200, 'ms');
