@@ -5,6 +5,7 @@ import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import * as prettier from 'prettier';
 import subsetFont from 'subset-font';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -122,7 +123,12 @@ async function main() {
   writeFileSync(join(outDir, 'Feather.woff2'), iconFont);
   made.push({ file: 'Feather.woff2', bytes: iconFont.length, from: feather.length });
 
-  writeFileSync(join(outDir, 'icons.json'), JSON.stringify({ feather: icons }, null, 2) + '\n');
+  const iconsFile = join(outDir, 'icons.json');
+  const iconsText = await prettier.format(JSON.stringify({ feather: icons }), {
+    ...(await prettier.resolveConfig(iconsFile)),
+    filepath: iconsFile,
+  });
+  writeFileSync(iconsFile, iconsText);
   for (const m of made) {
     console.log(
       `${m.file}: ${(m.bytes / 1024).toFixed(1)} KiB (from ${(m.from / 1024).toFixed(1)})`,
