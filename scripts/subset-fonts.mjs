@@ -5,7 +5,8 @@ import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import * as prettier from 'prettier';
+import * as hb from 'harfbuzzjs';
+import { format, resolveConfig } from 'prettier';
 import subsetFont from 'subset-font';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -89,23 +90,105 @@ export function featherNames(files) {
   return [...names].sort();
 }
 
+// Consonants, dependent vowel signs and the other marks of the Gujarati block.
+const consonants = [...range(0x0a95, 0x0ab9)].filter((c) => ![0x0aa9, 0x0ab1, 0x0ab4].includes(c));
+const signs = [0x0a81, 0x0a82, 0x0a83, 0x0abc, ...range(0x0abe, 0x0acc), 0x0ae2, 0x0ae3].filter(
+  (c) => c !== 0x0ac6 && c !== 0x0aca,
+);
+const virama = 0x0acd;
+
+function* range(from, to) {
+  for (let c = from; c <= to; c++) yield c;
+}
+
+/** Every consonant with every sign, every two-consonant conjunct, the reph, and the app's own texts. */
+function gujaratiSamples(appTexts) {
+  const samples = [...appTexts];
+  const s = (...cps) => String.fromCodePoint(...cps);
+  for (const c of consonants) {
+    for (const m of signs) samples.push(s(c, m));
+    for (const d of consonants) samples.push(s(c, virama, d), s(c, virama, d, 0x0abf));
+    samples.push(s(0x0ab0, virama, c), s(c, virama, 0x0ab0, 0x0acd, 0x0aaf));
+  }
+  samples.push(
+    s(0x0a95, virama, 0x0ab7),
+    s(0x0a9c, virama, 0x0a9e),
+    s(0x0ab8, virama, 0x0aa4, virama, 0x0ab0, 0x0ac0),
+  );
+  return samples;
+}
+
+/** The Gujarati runs written in the app's sources. */
+function appGujarati(files) {
+  const runs = new Set();
+  for (const file of files) {
+    for (const m of readFileSync(file, 'utf8').matchAll(/[\u0a80-\u0aff][\u0a80-\u0aff ]*/g)) {
+      runs.add(m[0].trim());
+    }
+  }
+  return [...runs];
+}
+
+/** What a face draws for a text: each glyph's outline and place. */
+function shaped(font, text) {
+  const buffer = new hb.Buffer();
+  buffer.addText(text);
+  buffer.guessSegmentProperties();
+  hb.shape(font, buffer);
+  const positions = buffer.getGlyphPositions();
+  const out = buffer
+    .getGlyphInfos()
+    .map((g, i) => {
+      const p = positions[i];
+      return `${g.cluster}:${p.xAdvance},${p.xOffset},${p.yOffset}:${font.glyphToPath(g.codepoint)}`;
+    })
+    .join('|');
+  buffer.destroy?.();
+  return out;
+}
+
+function hbFont(bytes) {
+  return new hb.Font(new hb.Face(new hb.Blob(bytes)));
+}
+
+/** The subset must shape every sample exactly as the full face does: no conjunct lost. */
+function checkShaping(name, full, subset, samples) {
+  const a = hbFont(full);
+  const b = hbFont(subset);
+  const differ = samples.filter((t) => shaped(a, t) !== shaped(b, t));
+  if (differ.length > 0) {
+    throw new Error(
+      `${name}: the subset shapes ${differ.length} texts differently, e.g. ${differ.slice(0, 5).join(' ')}`,
+    );
+  }
+  return samples.length;
+}
+
 async function main() {
   mkdirSync(outDir, { recursive: true });
+  const sources = [...sourceFiles(join(root, 'src')), join(root, 'main.tsx')];
+  const samples = gujaratiSamples(appGujarati(sources));
   const made = [];
   for (const face of faces) {
     for (const weight of weights) {
       const name = `${face.prefix}_${weight}`;
       const ttf = readFileSync(require.resolve(`${face.pkg}/${weight}/${name}.ttf`));
-      const woff2 = await subsetFont(ttf, text(face.ranges), {
-        targetFormat: 'woff2',
-        noHinting: true,
-      });
+      const options = { noHinting: true };
+      if (face.prefix === 'NotoSansGujarati') {
+        const sfnt = await subsetFont(ttf, text(face.ranges), {
+          ...options,
+          targetFormat: 'truetype',
+        });
+        const n = checkShaping(name, ttf, sfnt, samples);
+        console.log(`${name}: ${n} Gujarati texts shape as with the full face`);
+      }
+      const woff2 = await subsetFont(ttf, text(face.ranges), { ...options, targetFormat: 'woff2' });
       writeFileSync(join(outDir, `${name}.woff2`), woff2);
       made.push({ file: `${name}.woff2`, bytes: woff2.length, from: ttf.length });
     }
   }
 
-  const icons = featherNames([...sourceFiles(join(root, 'src')), join(root, 'main.tsx')]);
+  const icons = featherNames(sources);
   const iconsDir = dirname(require.resolve('@expo/vector-icons/package.json'));
   const glyphs = JSON.parse(
     readFileSync(join(iconsDir, 'build/vendor/react-native-vector-icons/glyphmaps/Feather.json')),
@@ -124,8 +207,8 @@ async function main() {
   made.push({ file: 'Feather.woff2', bytes: iconFont.length, from: feather.length });
 
   const iconsFile = join(outDir, 'icons.json');
-  const iconsText = await prettier.format(JSON.stringify({ feather: icons }), {
-    ...(await prettier.resolveConfig(iconsFile)),
+  const iconsText = await format(JSON.stringify({ feather: icons }), {
+    ...(await resolveConfig(iconsFile)),
     filepath: iconsFile,
   });
   writeFileSync(iconsFile, iconsText);
