@@ -97,6 +97,10 @@ interface Load {
   requests: number;
 }
 
+/**
+ * One first visit. Page marks count from navigation start, network events from the document's
+ * request, a few ms later at most. BENCH_TRACE=1 prints each transfer's timeline.
+ */
 async function coldLoad(
   browser: Browser,
   url: string,
