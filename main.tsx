@@ -1,10 +1,3 @@
-import { Montserrat_300Light } from '@expo-google-fonts/montserrat/300Light';
-import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
-import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
-import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
-import { NotoSansGujarati_400Regular } from '@expo-google-fonts/noto-sans-gujarati/400Regular';
-import { NotoSansGujarati_500Medium } from '@expo-google-fonts/noto-sans-gujarati/500Medium';
-import { NotoSansGujarati_700Bold } from '@expo-google-fonts/noto-sans-gujarati/700Bold';
 import {
   DefaultTheme,
   NavigationContainer,
@@ -18,7 +11,6 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import React, { useMemo, type ReactElement } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -31,6 +23,7 @@ import {
   type RootStackParamList,
   type ScreenName,
 } from './router';
+import { useAppFonts } from './src/utils/font_loading';
 import { DesignSize, ScreenUtil, WEB_COLUMN_MAX_WIDTH } from './src/utils/screen_util';
 import { SystemToastHost } from './src/utils/system_toast';
 import { HomeScreen } from './src/view/HomeScreen';
@@ -83,20 +76,10 @@ const linking: LinkingOptions<RootStackParamList> = {
   getPathFromState: (state) => topPath(state),
 };
 
-const fontsUsed = {
-  Montserrat_300Light,
-  Montserrat_400Regular,
-  Montserrat_500Medium,
-  Montserrat_700Bold,
-  NotoSansGujarati_400Regular,
-  NotoSansGujarati_500Medium,
-  NotoSansGujarati_700Bold,
-};
-
 export function MyApp(): ReactElement | null {
-  const [fontsLoaded, fontError] = useFonts(fontsUsed);
+  const fontsReady = useAppFonts();
   // Browsers swap the fonts in when they arrive; phones must have them before the first text.
-  if (Platform.OS !== 'web' && !fontsLoaded && fontError === null) return null;
+  if (Platform.OS !== 'web' && !fontsReady) return null;
   return (
     <View style={styles.window}>
       <View style={styles.column} role={Platform.OS === 'web' ? 'main' : undefined}>

@@ -7,8 +7,15 @@ import { median, short, type Report } from './report';
 const viewport = { width: 375, height: 812 };
 const searchButton = 'Check Bed Availability (બેડ શોધો)';
 
-// Notes the time at which the facility answer's bytes were all read by the app.
+// Notes the time at which the facility answer's bytes were all read by the app, and every task
+// that held the main thread for more than 50 ms.
 const arrivalHook = `
+  bench.longTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) bench.longTasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch (e) {}
   const plainFetch = window.fetch.bind(window);
   window.fetch = async (input, init) => {
     const response = await plainFetch(input, init);
@@ -114,6 +121,10 @@ const scrollScript = `async ({ segments, stepsPerSegment, lastName }) => {
 interface ListRun {
   firstRows: number;
   decodeAndDraw: number;
+  /** The longest task between the answer's headers and the first rows drawn, ms (0: none). */
+  longestTask: number;
+  /** Those tasks as start (ms from the answer's headers) and duration. */
+  longTasks: [number, number][];
   scroll?: ScrollResult;
 }
 
@@ -152,9 +163,17 @@ async function openList(
     await page.getByRole('button', { name: searchButton }).click();
     const rows = await waitMark(page, 'rows', 60_000);
     const times = (await page.evaluate(
-      '({ arrived: window.__bench.arrived, responded: window.__bench.responded })',
-    )) as { arrived: number; responded: number };
-    const run: ListRun = { firstRows: rows - times.arrived, decodeAndDraw: rows - times.responded };
+      '({ arrived: window.__bench.arrived, responded: window.__bench.responded, longTasks: window.__bench.longTasks })',
+    )) as { arrived: number; responded: number; longTasks: [number, number][] };
+    const during = times.longTasks.filter(
+      ([start, duration]) => start < rows && start + duration > times.responded,
+    );
+    const run: ListRun = {
+      firstRows: rows - times.arrived,
+      decodeAndDraw: rows - times.responded,
+      longestTask: during.reduce((m, [, duration]) => Math.max(m, duration), 0),
+      longTasks: during.map(([start, duration]) => [start - times.responded, duration]),
+    };
     if (scroll !== undefined) {
       run.scroll = (await page.evaluate(
         `(${scrollScript})(${JSON.stringify(scroll)})`,
@@ -166,8 +185,17 @@ async function openList(
   }
 }
 
-/** Answer arrival to the first rows drawn, 100 against 10,000 facilities, and a scroll to the end. */
-export async function benchLists(report: Report, browser: Browser, appUrl: string): Promise<void> {
+/**
+ * Answer arrival to the first rows drawn at 100 and 10,000 facilities, against the pipeline's own
+ * decode time in Chromium (`decodeMs` at 10,000, when measured in this run); the longest task
+ * while they appear; a scroll to the end.
+ */
+export async function benchLists(
+  report: Report,
+  browser: Browser,
+  appUrl: string,
+  decodeMs: number | undefined,
+): Promise<void> {
   const runs = short ? 2 : 5;
   const results = new Map<number, number>();
   for (const size of [100, 10000]) {
@@ -194,6 +222,31 @@ export async function benchLists(report: Report, browser: Browser, appUrl: strin
       'ms',
       1,
     );
+    const longest = Math.max(...list.map((r) => r.longestTask));
+    report.figure(`${p}: longest main-thread task while the first rows appear`, longest, 'ms', 0);
+    report.note(
+      `${p}: long tasks (over 50 ms) while they appear, as start after the headers + duration: ${list
+        .map((r) =>
+          r.longTasks.length === 0
+            ? 'none'
+            : r.longTasks.map(([t, d]) => `${t.toFixed(0)}+${d.toFixed(0)}`).join(' '),
+        )
+        .join('; ')} ms`,
+    );
+    if (size === 10000) {
+      report.budget('list-10000-longest-task', longest, 200, 'ms');
+      if (decodeMs === undefined) {
+        report.note(`${p}: no pipeline figure in this run, so no first-rows budget`);
+      } else {
+        report.figure(
+          `${p}: first rows beyond the pipeline's decode time`,
+          first - decodeMs,
+          'ms',
+          1,
+        );
+        report.budget('list-10000-first-rows-vs-decode', first, decodeMs + 50, 'ms');
+      }
+    }
     const s = list[0]?.scroll;
     if (s !== undefined) {
       if (s.error !== undefined) throw new Error(`${p}: ${s.error}`);
@@ -221,7 +274,5 @@ export async function benchLists(report: Report, browser: Browser, appUrl: strin
       report.budget(`list-${size}-blank-once-settled`, s.blankSettled, 0, 'points');
     }
   }
-  const ratio = results.get(10000)! / results.get(100)!;
-  report.figure('list: first rows 10,000 / 100', ratio, '×');
-  report.budget('list-first-rows-10000-vs-100', ratio, 1.5, '×');
+  report.figure('list: first rows 10,000 / 100', results.get(10000)! / results.get(100)!, '×');
 }

@@ -1,4 +1,5 @@
 import { measureBundle } from './bundle';
+import { benchFirstLoad } from './first_load';
 import { benchLists } from './lists';
 import { benchPipeline } from './pipeline';
 import { benchPipelineBrowser } from './pipeline_browser';
@@ -7,10 +8,16 @@ import { benchStartup } from './startup';
 import { appExportDir, blankExportDir, startWeb } from './web';
 import { outDir, Report, short } from './report';
 
+function chromiumDecodeMs(report: Report): number | undefined {
+  return report.figures.find((f) => f.name === 'pipeline in Chromium 10000: pipeline median')
+    ?.value;
+}
+
 /** The parts that need the web export: one service, one export, one browser for all. */
 async function benchWeb(report: Report): Promise<void> {
-  const wanted = (part: string): boolean =>
-    process.argv[3] === undefined || process.argv[3] === part;
+  const only = process.argv[3];
+  const wanted = (name: string): boolean =>
+    only === undefined || only === name || (only === 'lists' && name === 'pipeline-browser');
   const web = await startWeb();
   try {
     report.figure('web: export of the app', web.buildMs.app / 1000, 's', 1);
@@ -22,8 +29,10 @@ async function benchWeb(report: Report): Promise<void> {
     }
     for (const [part, run] of [
       ['startup', () => benchStartup(report, web.browser, web.app.url, web.blank.url)],
-      ['lists', () => benchLists(report, web.browser, web.app.url)],
+      ['first-load', () => benchFirstLoad(report, web.browser, appExportDir, blankExportDir)],
       ['pipeline-browser', () => benchPipelineBrowser(report, web.browser)],
+      // the first rows are held against the decode time just measured
+      ['lists', () => benchLists(report, web.browser, web.app.url, chromiumDecodeMs(report))],
     ] as const) {
       if (!wanted(part)) continue;
       try {

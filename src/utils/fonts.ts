@@ -4,7 +4,7 @@ import { Platform, type TextStyle } from 'react-native';
 // glyph; browsers only do so through a font-family list, and many desktops have no Gujarati font.
 const gujarati: Record<string, string> = {
   regular: 'NotoSansGujarati_400Regular',
-  light: 'NotoSansGujarati_400Regular',
+  light: 'NotoSansGujarati_300Light',
   medium: 'NotoSansGujarati_500Medium',
   bold: 'NotoSansGujarati_700Bold',
 };
@@ -23,6 +23,12 @@ function family(weight: keyof typeof montserrat): TextStyle {
   }
   return { fontFamily: latin };
 }
+
+/** Every face the styles below may name, on any platform. */
+export const faceNames: readonly string[] = [
+  ...Object.values(montserrat),
+  ...Object.values(gujarati),
+];
 
 export const fonts = {
   regular: family('regular'),

@@ -1,0 +1,34 @@
+import type { FontSource } from 'expo-font';
+
+import Feather from '../../assets/fonts/web/Feather.woff2';
+import Montserrat_300Light from '../../assets/fonts/web/Montserrat_300Light.woff2';
+import Montserrat_400Regular from '../../assets/fonts/web/Montserrat_400Regular.woff2';
+import Montserrat_500Medium from '../../assets/fonts/web/Montserrat_500Medium.woff2';
+import Montserrat_700Bold from '../../assets/fonts/web/Montserrat_700Bold.woff2';
+import NotoSansGujarati_300Light from '../../assets/fonts/web/NotoSansGujarati_300Light.woff2';
+import NotoSansGujarati_400Regular from '../../assets/fonts/web/NotoSansGujarati_400Regular.woff2';
+import NotoSansGujarati_500Medium from '../../assets/fonts/web/NotoSansGujarati_500Medium.woff2';
+import NotoSansGujarati_700Bold from '../../assets/fonts/web/NotoSansGujarati_700Bold.woff2';
+
+// Browsers get WOFF2 subsets of what the app draws (made by scripts/subset-fonts.mjs), under the
+// same family names as the phones' TTFs.
+
+/**
+ * What the splash, registration and home screens draw. The icon font goes under the icon set's
+ * own family name, so the icons find it loaded and never fetch the full TTF.
+ */
+export const fontFiles: Record<string, FontSource> = {
+  Montserrat_400Regular,
+  Montserrat_500Medium,
+  Montserrat_700Bold,
+  NotoSansGujarati_400Regular,
+  NotoSansGujarati_700Bold,
+  feather: Feather,
+};
+
+/** Faces only the result screens draw: light captions, medium Gujarati names and cells. */
+export const laterFontFiles: Record<string, FontSource> = {
+  Montserrat_300Light,
+  NotoSansGujarati_300Light,
+  NotoSansGujarati_500Medium,
+};
