@@ -90,7 +90,7 @@ export function exportWeb(outDir: string, settings: Record<string, string>): Pro
       ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
       {
         cwd: join(__dirname, '..'),
-        env: { ...process.env, ...settings, CI: '1' },
+        env: { ...process.env, TILSOR_ALLOW_LOOPBACK_BUILD: '1', ...settings, CI: '1' },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );
