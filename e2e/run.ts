@@ -52,10 +52,13 @@ async function main(): Promise<number> {
       const journey = journeys[next++];
       if (journey === undefined) return;
       const contexts: BrowserContext[] = [];
-      const env = makeEnv(browser, site.url, service, timeoutMs, contexts);
+      const env = makeEnv(browser, site.url, outDir, service, timeoutMs, contexts);
       const t0 = Date.now();
       try {
         await withTimeout(journey.run(env), journeyTimeoutMs, journey.name);
+        if (env.cspViolations.length > 0) {
+          throw new Error(`Content-Security-Policy violations:\n${env.cspViolations.join('\n')}`);
+        }
         results.push({ name: journey.name, ok: true, ms: Date.now() - t0 });
         console.log(`ok   ${journey.name} (${Date.now() - t0} ms)`);
       } catch (e) {
