@@ -14,8 +14,8 @@ const serviceHost = process.env.TILSOR_SERVICE_HOST ?? '127.0.0.1';
 const servicePort = portSetting('TILSOR_SERVICE_PORT', '8787');
 const webPort = portSetting('TILSOR_WEB_PORT', '8081');
 const expoArgs = process.argv.slice(2);
-// Expo's server listens on every interface unless told otherwise; `npm run dev -- --lan`
-// (or --host/--tunnel) makes it reachable from other machines.
+// Expo's server listens on every interface unless given --localhost; `npm run dev -- --lan`
+// (or --host/--tunnel) makes it reachable from other machines. Expo takes at most one of these.
 const hostChoice = ['--lan', '--tunnel', '--localhost', '--host', '-m', '--offline'];
 const wantsOtherHost = expoArgs.some((a) => hostChoice.includes(a.split('=')[0]));
 const webHost = wantsOtherHost ? '0.0.0.0' : '127.0.0.1';
