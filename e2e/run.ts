@@ -42,7 +42,7 @@ async function main(): Promise<number> {
     EXPO_PUBLIC_TILSOR_TIMEOUT_MS: String(timeoutMs),
   });
   console.log(`web build ready in ${Date.now() - started} ms`);
-  const site = await serveStatic(outDir);
+  const site = await serveStatic(outDir, 0, { contentSecurityPolicy: true });
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   const results: { name: string; ok: boolean; error?: string; ms: number }[] = [];
   const concurrency = Number(process.env.E2E_CONCURRENCY ?? '4');

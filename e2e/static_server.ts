@@ -25,17 +25,32 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
+export interface ServeOptions {
+  /**
+   * Sends the build's Content-Security-Policy (when the build wrote one). The benchmarks leave it
+   * out: Playwright evaluates their string predicates with eval, which the policy forbids.
+   */
+  contentSecurityPolicy?: boolean;
+}
+
 /**
  * Serves an exported web build on loopback with the headers a real host sends: the build's
- * Content-Security-Policy (when the build wrote one), caching by name, no sniffing, no referrer.
+ * Content-Security-Policy when asked, caching by name, no sniffing, no referrer.
  * A path without a file extension gets index.html so that a reload at a route's address starts
  * the app; a missing file is a 404, never the page in its place. HEAD is answered too (the
  * connectivity query sends `HEAD /`).
  */
-export function serveStatic(root: string, port = 0): Promise<StaticServer> {
+export function serveStatic(
+  root: string,
+  port = 0,
+  options: ServeOptions = {},
+): Promise<StaticServer> {
   const base = normalize(root);
   const policyPath = join(base, policyFile);
-  const policy = existsSync(policyPath) ? readFileSync(policyPath, 'utf8').trim() : undefined;
+  const policy =
+    options.contentSecurityPolicy === true && existsSync(policyPath)
+      ? readFileSync(policyPath, 'utf8').trim()
+      : undefined;
   const server: Server = createServer((req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, commonHeaders).end();

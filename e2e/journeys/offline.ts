@@ -82,7 +82,7 @@ async function offlineReload(env: JourneyEnv): Promise<void> {
 async function newBuild(env: JourneyEnv): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'tilsor-site-'));
   cpSync(env.appDir, dir, { recursive: true });
-  const site = await serveStatic(dir);
+  const site = await serveStatic(dir, 0, { contentSecurityPolicy: true });
   const built = (app: AppPage): Promise<string | null> =>
     app.page.evaluate(
       () => document.querySelector('meta[name="tilsor-build"]')?.getAttribute('content') ?? null,

@@ -22,7 +22,7 @@ describe('static server', () => {
     writeFileSync(join(dir, 'sw.js'), '');
     writeFileSync(join(dir, 'manifest.webmanifest'), '{}');
     writeFileSync(join(dir, policyFile), `${policy}\n`);
-    site = await serveStatic(dir);
+    site = await serveStatic(dir, 0, { contentSecurityPolicy: true });
   });
   after(async () => {
     await site.close();
