@@ -44,10 +44,25 @@ function cachedUrls(app: AppPage): Promise<string[]> {
   });
 }
 
+/** Chromium finds the manifest sound and would offer to install the web app. */
+async function expectInstallable(app: AppPage): Promise<void> {
+  const cdp = await app.context.newCDPSession(app.page);
+  const manifest = await cdp.send('Page.getAppManifest');
+  assert(manifest.errors.length === 0, `manifest: ${JSON.stringify(manifest.errors)}`);
+  await eventually(async () => {
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    // The journeys' browser contexts are incognito ones, where nothing is ever installable.
+    const errors = installabilityErrors.filter((e) => e.errorId !== 'in-incognito');
+    assert(errors.length === 0, `not installable: ${JSON.stringify(errors)}`);
+  });
+  await cdp.detach();
+}
+
 async function offlineReload(env: JourneyEnv): Promise<void> {
   const app = await openHome(env, { serviceWorker: true });
   assert(requestsTo(app, 'GetLGDDistricts').length > 0, 'home asked for no district list');
   await waitForServiceWorker(app);
+  await expectInstallable(app);
   const asked = app.serviceRequests.length;
 
   await app.context.setOffline(true);
