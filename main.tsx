@@ -25,6 +25,7 @@ import {
 } from './router';
 import { useAppFonts } from './src/utils/font_loading';
 import { DesignSize, ScreenUtil, WEB_COLUMN_MAX_WIDTH } from './src/utils/screen_util';
+import { registerServiceWorker } from './src/utils/service_worker';
 import { SystemToastHost } from './src/utils/system_toast';
 import { HomeScreen } from './src/view/HomeScreen';
 import { HospitalTabView } from './src/view/HospitalTabView';
@@ -117,6 +118,7 @@ export function main(): void {
     document.documentElement.lang = 'en-US';
   }
   registerRootComponent(MyApp);
+  registerServiceWorker();
 }
 
 const styles = StyleSheet.create({

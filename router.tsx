@@ -1,32 +1,21 @@
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
-import type { LstBedDetails } from './src/model/HospitalTabViewResponse';
+import { popRoute, type ScreenName } from './src/utils/navigation';
 import type { ScreenContext } from './src/utils/screen_context';
 import { HomeScreen } from './src/view/HomeScreen';
 import { RegistrationScreen } from './src/view/RegistrationScreen';
 import { SplashScreen } from './src/view/SplashScreen';
 
-/** Inputs of a result screen: the pincode text ("0" by district) and the district code (0.0 by pincode). */
-export interface SearchInputs {
-  pincode: string;
-  districtCode: number;
-}
-
-export type RootStackParamList = {
-  '/': undefined;
-  HomeScreen: undefined;
-  RegistrationScreen: undefined;
-  HospitalTabView: SearchInputs;
-  HospitalViewScreen: { bedDetails: LstBedDetails };
-  LabTableView: SearchInputs;
-  SearchCollectionCenterScreen: SearchInputs;
-};
-
-export type ScreenName = keyof RootStackParamList;
-
-/** The root navigation stack, reachable from code that holds no view of its own. */
-export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
+// The screens take their navigation helpers from src/utils/navigation, never from this table,
+// so that the table can import the screens without a cycle.
+export {
+  navigatorKey,
+  pushRoot,
+  replaceRoot,
+  type RootStackParamList,
+  type ScreenName,
+  type SearchInputs,
+} from './src/utils/navigation';
 
 export interface RouteSettings {
   name?: string;
@@ -62,34 +51,8 @@ export class AppRouter {
 
   /** Closes the top route of the stack that encloses the screen behind `context`. */
   static pop(context: ScreenContext): Promise<void> {
-    const navigation = context.navigation;
-    if (navigation !== undefined) {
-      if (navigation.canGoBack()) navigation.goBack();
-    } else if (navigatorKey.isReady() && navigatorKey.canGoBack()) {
-      navigatorKey.goBack();
-    }
-    return Promise.resolve();
+    return popRoute(context);
   }
-}
-
-/** Pushes a screen on the root stack through `navigatorKey`. */
-export function pushRoot<K extends ScreenName>(
-  ...args: undefined extends RootStackParamList[K]
-    ? [screen: K, params?: RootStackParamList[K]]
-    : [screen: K, params: RootStackParamList[K]]
-): void {
-  if (!navigatorKey.isReady()) return;
-  navigatorKey.dispatch(StackActions.push(args[0], args[1]));
-}
-
-/** Replaces the top route of the root stack through `navigatorKey`. */
-export function replaceRoot<K extends ScreenName>(
-  ...args: undefined extends RootStackParamList[K]
-    ? [screen: K, params?: RootStackParamList[K]]
-    : [screen: K, params: RootStackParamList[K]]
-): void {
-  if (!navigatorKey.isReady()) return;
-  navigatorKey.dispatch(StackActions.replace(args[0], args[1]));
 }
 
 /** Web addresses of the routes; a reload always starts again at the splash screen. */

@@ -22,13 +22,24 @@ export interface OpenOptions {
   viewport?: { width: number; height: number };
   /** Takes the browser offline as soon as the page has loaded (before the splash is over). */
   offline?: boolean;
+  /**
+   * Lets the page install the web build's service worker. Off by default: journeys that answer
+   * for the service with `page.route` must see every request the page makes.
+   */
+  serviceWorker?: boolean;
+  /** Another address to open than the journeys' web build. */
+  url?: string;
 }
 
 export interface JourneyEnv {
   appUrl: string;
+  /** The folder of the web build served at `appUrl`. */
+  appDir: string;
   service: RunningService;
   /** The call time limit the web build was made with, in milliseconds. */
   timeoutMs: number;
+  /** Content-Security-Policy violations of every page opened so far; a journey with any fails. */
+  cspViolations: string[];
   open(options?: OpenOptions): Promise<AppPage>;
   screenshot(app: AppPage, name: string): Promise<void>;
 }
@@ -41,18 +52,23 @@ export interface Journey {
 export function makeEnv(
   browser: Browser,
   appUrl: string,
+  appDir: string,
   service: RunningService,
   timeoutMs: number,
   contexts: BrowserContext[],
 ): JourneyEnv {
+  const cspViolations: string[] = [];
   return {
     appUrl,
+    appDir,
     service,
     timeoutMs,
+    cspViolations,
     async open(options = {}) {
       const context = await browser.newContext({
         viewport: options.viewport ?? { width: 375, height: 812 },
         locale: 'en-US',
+        serviceWorkers: options.serviceWorker === true ? 'allow' : 'block',
       });
       contexts.push(context);
       if (options.loggedIn === true) {
@@ -63,14 +79,20 @@ export function makeEnv(
         });
       }
       await context.addInitScript({ content: recordMessages });
+      await context.addInitScript({ content: reportViolations });
       const page = await context.newPage();
       const consoleLines: string[] = [];
       const serviceRequests: string[] = [];
-      page.on('console', (message: ConsoleMessage) => consoleLines.push(message.text()));
+      page.on('console', (message: ConsoleMessage) => {
+        const text = message.text();
+        consoleLines.push(text);
+        if (text.startsWith(violationMark)) cspViolations.push(text.slice(violationMark.length));
+        else if (/Content Security Policy/i.test(text)) cspViolations.push(text);
+      });
       page.on('request', (request) => {
         if (request.url().includes('/tilsorAPI.asmx/')) serviceRequests.push(request.url());
       });
-      await page.goto(appUrl);
+      await page.goto(options.url ?? appUrl);
       // After the page has loaded: an offline browser could not fetch the app itself.
       if (options.offline === true) await context.setOffline(true);
       return { page, context, consoleLines, serviceRequests };
@@ -82,15 +104,19 @@ export function makeEnv(
   };
 }
 
-/** Exports the web build with the given public settings baked in. */
+/**
+ * Makes the web build as it ships (export and service worker) with the given public settings
+ * baked in. Its base address is the loopback test service, which a release build refuses unless
+ * asked.
+ */
 export function exportWeb(outDir: string, settings: Record<string, string>): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+      process.execPath,
+      [join(__dirname, '..', 'scripts', 'web-build.mjs'), outDir],
       {
         cwd: join(__dirname, '..'),
-        env: { ...process.env, ...settings, CI: '1' },
+        env: { ...process.env, TILSOR_ALLOW_LOOPBACK_BUILD: '1', ...settings, CI: '1' },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );
@@ -100,7 +126,7 @@ export function exportWeb(outDir: string, settings: Record<string, string>): Pro
     child.on('error', reject);
     child.on('exit', (code) => {
       if (code === 0) resolve();
-      else reject(new Error(`expo export failed (${String(code)}):\n${output.slice(-4000)}`));
+      else reject(new Error(`web build failed (${String(code)}):\n${output.slice(-4000)}`));
     });
   });
 }
@@ -179,6 +205,14 @@ const recordMessages = `(() => {
     attributeFilter: ['style'],
   });
 })();`;
+
+const violationMark = 'csp violation: ';
+
+/** Runs in the page before the app: prints every Content-Security-Policy violation. */
+const reportViolations = `document.addEventListener('securitypolicyviolation', (e) => {
+  console.error('${violationMark}' + e.violatedDirective + ' blocked ' + (e.blockedURI || 'inline') +
+    ' at ' + e.sourceFile + ':' + e.lineNumber + ' ' + (e.sample || ''));
+});`;
 
 /** How many messages have been shown so far: a mark for `messagesSince`. */
 export async function messageMark(app: AppPage): Promise<number> {

@@ -42,7 +42,7 @@ async function main(): Promise<number> {
     EXPO_PUBLIC_TILSOR_TIMEOUT_MS: String(timeoutMs),
   });
   console.log(`web build ready in ${Date.now() - started} ms`);
-  const site = await serveStatic(outDir);
+  const site = await serveStatic(outDir, 0, { contentSecurityPolicy: true });
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   const results: { name: string; ok: boolean; error?: string; ms: number }[] = [];
   const concurrency = Number(process.env.E2E_CONCURRENCY ?? '4');
@@ -52,10 +52,13 @@ async function main(): Promise<number> {
       const journey = journeys[next++];
       if (journey === undefined) return;
       const contexts: BrowserContext[] = [];
-      const env = makeEnv(browser, site.url, service, timeoutMs, contexts);
+      const env = makeEnv(browser, site.url, outDir, service, timeoutMs, contexts);
       const t0 = Date.now();
       try {
         await withTimeout(journey.run(env), journeyTimeoutMs, journey.name);
+        if (env.cspViolations.length > 0) {
+          throw new Error(`Content-Security-Policy violations:\n${env.cspViolations.join('\n')}`);
+        }
         results.push({ name: journey.name, ok: true, ms: Date.now() - t0 });
         console.log(`ok   ${journey.name} (${Date.now() - t0} ms)`);
       } catch (e) {

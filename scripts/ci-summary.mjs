@@ -14,15 +14,20 @@ if (existsSync('test-results/jest.json')) {
   parts.push('jest: no results');
 }
 
-if (existsSync('test-results/service.tap')) {
-  const tap = readFileSync('test-results/service.tap', 'utf8');
-  const pass = Number(/^# pass (\d+)/m.exec(tap)?.[1] ?? 0);
-  const fail = Number(/^# fail (\d+)/m.exec(tap)?.[1] ?? 0);
-  passed += pass;
-  failed += fail;
-  parts.push(`service ${pass}/${fail}`);
-} else {
-  parts.push('service: no results');
+for (const [label, file] of [
+  ['service', 'test-results/service.tap'],
+  ['scripts', 'test-results/scripts.tap'],
+]) {
+  if (existsSync(file)) {
+    const tap = readFileSync(file, 'utf8');
+    const pass = Number(/^# pass (\d+)/m.exec(tap)?.[1] ?? 0);
+    const fail = Number(/^# fail (\d+)/m.exec(tap)?.[1] ?? 0);
+    passed += pass;
+    failed += fail;
+    parts.push(`${label} ${pass}/${fail}`);
+  } else {
+    parts.push(`${label}: no results`);
+  }
 }
 
 if (existsSync('e2e/out/results.json')) {

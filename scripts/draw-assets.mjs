@@ -1,7 +1,8 @@
 // Draws the app's two marks: assets/logo.png (white disc with a teal cross, for teal bands) and
-// assets/launcher.png (teal rounded square with a white cross and a pulse line).
+// assets/launcher.png (teal rounded square with a white cross and a pulse line), and the web
+// app's icons from the launcher mark (public/icons/).
 // Run with: node scripts/draw-assets.mjs
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
 
 const TEAL = [0x18, 0xa2, 0xa4];
@@ -81,15 +82,30 @@ const logo = render(256, (u, v) => {
   return WHITE;
 });
 
-const launcher = render(512, (u, v) => {
-  if (!roundedSquare(u, v, 0.04, 0.2)) return null;
+// The cross and pulse of the launcher mark, or null outside them.
+function mark(u, v) {
   if (nearPulse(u, v, 0.022)) return TEAL;
   if (inCross(u, v, 0.11, 0.32)) return WHITE;
-  return TEAL;
-});
+  return null;
+}
+
+const launcherShade = (u, v) => (roundedSquare(u, v, 0.04, 0.2) ? (mark(u, v) ?? TEAL) : null);
+const launcher = render(512, launcherShade);
+
+// Full-bleed teal with the mark inside the central safe zone, which every platform mask keeps.
+const scale = 0.72;
+const fullBleed = (u, v) => mark(0.5 + (u - 0.5) / scale, 0.5 + (v - 0.5) / scale) ?? TEAL;
 
 writeFileSync(new URL('../assets/logo.png', import.meta.url), logo);
 writeFileSync(new URL('../assets/launcher.png', import.meta.url), launcher);
 // The web page draws the splash logo before the app's script has arrived.
 writeFileSync(new URL('../public/splash.png', import.meta.url), launcher);
-console.log('wrote assets/logo.png, assets/launcher.png and public/splash.png');
+const icons = new URL('../public/icons/', import.meta.url);
+mkdirSync(icons, { recursive: true });
+for (const size of [192, 512]) {
+  writeFileSync(new URL(`icon-${size}.png`, icons), render(size, launcherShade));
+  writeFileSync(new URL(`maskable-${size}.png`, icons), render(size, fullBleed));
+}
+// iOS draws home-screen icons on black where they are transparent.
+writeFileSync(new URL('apple-touch-icon-180.png', icons), render(180, fullBleed));
+console.log('wrote assets/logo.png, assets/launcher.png, public/splash.png and public/icons/');

@@ -2,6 +2,7 @@ import type { Journey } from '../harness';
 import { faultJourneys } from './faults';
 import { frameJourneys } from './frame';
 import { keyboardJourneys } from './keyboard';
+import { offlineJourneys } from './offline';
 import { registrationJourneys } from './registration';
 import { searchJourneys } from './search';
 import { shellJourneys } from './shell';
@@ -15,4 +16,5 @@ export const allJourneys: Journey[] = [
   ...frameJourneys,
   ...tourJourneys,
   ...keyboardJourneys,
+  ...offlineJourneys,
 ];

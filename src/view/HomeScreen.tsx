@@ -13,7 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { RootStackParamList } from '../../router';
+import type { RootStackParamList } from '../utils/navigation';
 import { LstLGDDistricts } from '../model/DistrictResponse';
 import { distListRequest } from '../request/DistRequest';
 import { floatingText } from '../request/query_text';

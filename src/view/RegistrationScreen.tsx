@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { replaceRoot } from '../../router';
+import { replaceRoot } from '../utils/navigation';
 import type { LstLGDDistricts } from '../model/DistrictResponse';
 import type { RegistrationResponse } from '../model/RegistrationResponse';
 import type { LstLGDSubDistricts } from '../model/TalukaResponse';

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, type ReactElement } from 'react';
 import { Image, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { pushRoot } from '../../router';
+import { pushRoot } from '../utils/navigation';
 import { fonts } from '../utils/fonts';
 import { SharedPreferencesUtils } from '../utils/SharedPreferencesUtils';
 

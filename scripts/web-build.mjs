@@ -1,0 +1,98 @@
+// The web build as a website: `expo export` for the web, then a Workbox service worker that
+// precaches the app shell, scripts, fonts and images so that a reload offline still opens the
+// app. The service's answers come from another origin and are never cached.
+// Usage: node scripts/web-build.mjs [output dir, default dist]
+import { spawn } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { contentSecurityPolicy, hashedName, policyFile } from './web-headers.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(import.meta.url);
+
+export function expoExport(outDir) {
+  return new Promise((done, fail) => {
+    const child = spawn(
+      process.execPath,
+      [
+        require.resolve('expo/bin/cli'),
+        'export',
+        '--platform',
+        'web',
+        '--output-dir',
+        outDir,
+        '--clear',
+      ],
+      { cwd: root, stdio: 'inherit' },
+    );
+    child.on('error', fail);
+    child.on('exit', (code, signal) =>
+      code === 0
+        ? done()
+        : fail(new Error(`expo export ${signal ?? `exited with status ${code}`}`)),
+    );
+  });
+}
+
+/** Writes sw.js (and Workbox's runtime beside it) into an exported build. */
+export async function addServiceWorker(dir) {
+  const { generateSW } = require('workbox-build');
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dir,
+    // Fonts by kind, whatever their names and formats: the export may hold TTF or WOFF2.
+    globPatterns: [
+      '**/*.{html,js,css,png,jpg,jpeg,gif,svg,webp,ico,ttf,otf,woff,woff2,webmanifest}',
+    ],
+    globIgnores: ['sw.js', 'workbox-*.js'],
+    swDest: join(dir, 'sw.js'),
+    // Files whose names carry a content hash need no revision of their own.
+    dontCacheBustURLsMatching: hashedName,
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    // A page load asks the network first, so a new build's page is used on the first visit
+    // after it is published; offline, the precached page opens at any route's address and the
+    // app routes from there. No runtime cache: nothing fetched at run time is kept.
+    directoryIndex: null,
+    runtimeCaching: [
+      {
+        urlPattern: ({ request }) => request.mode === 'navigate',
+        handler: 'NetworkOnly',
+        options: { precacheFallback: { fallbackURL: '/index.html' } },
+      },
+    ],
+    // The new build's worker takes over at once and drops the old build's files.
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    sourcemap: false,
+    mode: 'production',
+  });
+  if (warnings.length > 0) throw new Error(`service worker: ${warnings.join('\n')}`);
+  return { count, size };
+}
+
+/** Writes the page's Content-Security-Policy for a service at `serviceUrl` beside the page. */
+export function writePolicy(dir, serviceUrl) {
+  const policy = contentSecurityPolicy(readFileSync(join(dir, 'index.html'), 'utf8'), serviceUrl);
+  writeFileSync(join(dir, policyFile), `${policy}\n`);
+  return policy;
+}
+
+async function main(outDir) {
+  await expoExport(outDir);
+  const { count, size } = await addServiceWorker(outDir);
+  console.log(`service worker: ${count} files precached (${(size / 1024).toFixed(0)} KiB)`);
+  // app.config has refused a release build without the address before the export began.
+  const policy = writePolicy(outDir, process.env.EXPO_PUBLIC_TILSOR_BASE_URL ?? '');
+  console.log(`Content-Security-Policy (also in ${policyFile}):\n${policy}`);
+}
+
+// No top-level await: the browser journeys load this module through a CommonJS loader.
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  main(resolve(root, process.argv[2] ?? 'dist')).catch((error) => {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  });
+}
