@@ -1,9 +1,10 @@
 import { CharsetError } from './service_errors';
 
 /**
- * Body decoding, the same on every runtime: a named and known charset wins, then a byte-order
- * mark, then the XML declaration's encoding, then UTF-8 (the XML media-type rule). ISO-8859-1
- * and US-ASCII are exact byte maps — not the browsers' windows-1252 under the ISO-8859-1 label.
+ * Body decoding, the same on every runtime: a named and known charset wins; a named but unknown
+ * one is read as ISO-8859-1; with none named, a byte-order mark, then the XML declaration's
+ * encoding, then UTF-8 (the XML media-type rule). ISO-8859-1 and US-ASCII are exact byte maps —
+ * not the browsers' windows-1252 under the ISO-8859-1 label.
  */
 export type Encoding = 'utf-8' | 'iso-8859-1' | 'us-ascii' | 'utf-16' | 'utf-16le' | 'utf-16be';
 
@@ -43,12 +44,13 @@ export function encodingForLabel(label: string): Encoding | undefined {
   return Object.prototype.hasOwnProperty.call(labels, key) ? labels[key] : undefined;
 }
 
-/** The charset parameter of a content type, if it names one. */
+/** The charset parameter of a content type, if it names one (an empty value names none). */
 export function charsetParameter(contentType: string | null | undefined): string | undefined {
   if (!contentType) return undefined;
   const match = /;\s*charset\s*=\s*(?:"([^"]*)"|([^;\s]*))/i.exec(contentType);
   if (!match) return undefined;
-  return match[1] ?? match[2];
+  const label = match[1] ?? match[2];
+  return label === undefined || label.trim() === '' ? undefined : label;
 }
 
 function startsWith(bytes: Uint8Array, prefix: readonly number[]): boolean {
@@ -106,6 +108,7 @@ export function chooseEncoding(bytes: Uint8Array, contentType: string | null): B
     case 'us-ascii':
       return { encoding: named, skip: 0 };
     case undefined:
+      if (label !== undefined) return { encoding: 'iso-8859-1', skip: 0 };
       break;
   }
   if (startsWith(bytes, utf8Bom)) return { encoding: 'utf-8', skip: 3 };

@@ -213,10 +213,11 @@ describe('the frame', () => {
       return (await distListRequest(observe().context))?.lstLGDDistricts?.[0]?.districtName;
     };
     expect(await name('text/xml')).toBe('ગાંધીનગર');
-    expect(await name('text/xml; charset=unknown-thing')).toBe('ગાંધીનગર');
     const latin1 = await name('text/xml; charset=ISO-8859-1');
     expect(latin1).not.toBe('ગાંધીનગર');
     expect(latin1).toHaveLength(Buffer.byteLength('ગાંધીનગર'));
+    // a name that is not known reads as ISO-8859-1 too
+    expect(await name('text/xml; charset=unknown-thing')).toBe(latin1);
   });
 
   // exceptions: the error message, and one console line of the failure's text
