@@ -369,12 +369,17 @@ describe('the searches and "No record(s) found."', () => {
   it('integer members tell 12 from 12.0 through the whole call', async () => {
     const o = observe();
     server.answerWith({
-      body: envelope('{"LstCollectionCenters":[{"CenterId":12,"_CenterId":12345678901234567890}]}'),
+      body: envelope('{"LstCollectionCenters":[{"CenterId":12,"_CenterId":9223372036854775807}]}'),
     });
     const answer = await searchCollectionCenterApi(o.context, '0', 474.0);
     expect(answer?.lstCollectionCenters[0]?.centerId).toBe(12);
-    expect(answer?.lstCollectionCenters[0]?.underscoredCenterId).toBe(12345678901234567890n);
+    expect(answer?.lstCollectionCenters[0]?.underscoredCenterId).toBe(9223372036854775807n);
     server.answerWith({ body: envelope('{"LstCollectionCenters":[{"CenterId":12.0}]}') });
+    await expect(searchCollectionCenterApi(o.context, '0', 474.0)).resolves.toBeUndefined();
+    // one past the signed 64-bit range
+    server.answerWith({
+      body: envelope('{"LstCollectionCenters":[{"CenterId":9223372036854775808}]}'),
+    });
     await expect(searchCollectionCenterApi(o.context, '0', 474.0)).resolves.toBeUndefined();
     server.answerWith({ body: envelope('{"LstLGDSubDistricts":[{"SubDistrictCode":12.0}]}') });
     await expect(talukaListRequest(o.context, 474.0)).resolves.toBeUndefined();
