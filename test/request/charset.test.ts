@@ -161,6 +161,33 @@ describe('our strict UTF-8 decoder', () => {
     );
   });
 
+  it('agrees with the platform decoder on long, mostly ASCII bytes at any offset', () => {
+    const mostlyAscii = fc
+      .array(
+        fc.oneof(
+          { weight: 4, arbitrary: fc.string({ unit: 'grapheme-ascii', maxLength: 40 }) },
+          { weight: 1, arbitrary: fc.string({ unit: 'binary', maxLength: 4 }) },
+        ),
+        { maxLength: 40 },
+      )
+      .map((pieces) => pieces.join(''));
+    fc.assert(
+      fc.property(
+        mostlyAscii,
+        fc.nat(3),
+        fc.option(fc.tuple(fc.nat(), fc.integer({ min: 0, max: 255 }))),
+        (text, offset, change) => {
+          const encoded = utf8(text);
+          const b = new Uint8Array(encoded.length + offset).subarray(offset);
+          b.set(encoded);
+          if (change !== null && b.length > 0) b[change[0] % b.length] = change[1];
+          expect(ownDecode(b)).toBe(nodeDecode(b));
+        },
+      ),
+      { numRuns: 3000 },
+    );
+  });
+
   it('keeps long text whole across its internal pieces', () => {
     const text = 'ગુજરાત 😀 '.repeat(5000);
     expect(decodeUtf8Strict(utf8(text))).toBe(text);
