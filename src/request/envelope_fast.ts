@@ -1,3 +1,5 @@
+import { wordsOf } from './charset';
+
 /**
  * The service's usual envelope, unwrapped without the XML parser: an optional declaration, one
  * `<string>` element and one run of character data in it. Whatever else a body holds goes to
@@ -71,94 +73,61 @@ function decodeEntities(run: string, present: number): string {
   return text;
 }
 
-// the entities' names after "&", as bytes, in the order of `entities`
-const entityBytes = ['lt;', 'gt;', 'quot;', 'apos;', 'amp;'].map((name) =>
-  Array.from(name, (c) => c.charCodeAt(0)),
-);
-
-/** Which entity starts just after the "&" at `i` (its index), or -1. */
-function entityIndex(bytes: Uint8Array, i: number, end: number): number {
-  for (let e = 0; e < entityBytes.length; e++) {
-    const name = entityBytes[e]!;
-    if (i + 1 + name.length > end) continue;
-    let j = 0;
-    while (j < name.length && bytes[i + 1 + j] === name[j]) j++;
-    if (j === name.length) return e;
-  }
-  return -1;
-}
-
 /**
- * The same, for a body decoded from `bytes` by a charset that maps ASCII bytes to themselves
- * and every other character to bytes of 0x80 and above (UTF-8, ISO-8859-1, US-ASCII), `skip`
- * bytes of byte-order mark first. The run is checked in the bytes, four at a time, which costs
- * far less than reading the decoded text once more; only words that hold a byte below 0x20, at
- * or above 0x80, or one of "<", "&" and "]" are looked at byte by byte.
+ * The same, for a body known to hold no character that XML does not allow in text, no carriage
+ * return and no surrogate other than in pairs (a strict decoder, and `xmlCharsOnly`, show it).
+ * What is left to check costs a few searches that the engine does natively.
  */
-export function usualEnvelopeTextOfBytes(
-  body: string,
-  bytes: Uint8Array,
-  skip: number,
-): string | undefined {
+export function usualEnvelopeTextOfCheckedBody(body: string): string | undefined {
   const at = usualRun(body);
   if (at === undefined) return undefined;
-  // the head and the tail are ASCII, one byte per character
-  const from = skip + at.start;
-  const to = bytes.length - (body.length - at.end);
-  if (to < from) return undefined;
+  const { start, end } = at;
+  // the end tag stands at `end`, so a "<" before it is one in the run
+  const lt = body.indexOf('<', start);
+  if (lt < end) return undefined;
+  const cdataEnd = body.indexOf(']]>', start);
+  if (cdataEnd >= 0 && cdataEnd < end) return undefined;
   let present = 0;
-  const look = (i: number): number => {
+  let amp = body.indexOf('&', start);
+  while (amp >= 0 && amp < end) {
+    entityAt.lastIndex = amp;
+    const match = entityAt.exec(body);
+    if (match === null || entityAt.lastIndex > end) return undefined;
+    present |= 1 << entityIndex[match[0]]!;
+    amp = body.indexOf('&', entityAt.lastIndex);
+  }
+  const run = body.slice(start, end);
+  return present === 0 ? blankless(run) : decodeEntities(run, present);
+}
+
+const entityIndex: { [entity: string]: number } = Object.fromEntries(
+  entities.map(([entity], i) => [entity, i]),
+);
+
+/**
+ * Whether the bytes from `from` to `to` hold no control character but tab and line feed, and no
+ * U+FFFE or U+FFFF in UTF-8: four bytes at a time, byte by byte only in words that hold a byte
+ * below 0x20 or at or above 0x80.
+ */
+export function xmlCharsOnly(bytes: Uint8Array, from: number, to: number): boolean {
+  const bad = (i: number): boolean => {
     const b = bytes[i]!;
-    if (b < 0x20) return b === 0x09 || b === 0x0a ? i + 1 : -1;
-    if (b < 0x80) {
-      if (b === 0x3c) return -1;
-      if (b === 0x5d)
-        return bytes[i + 1] === 0x5d && bytes[i + 2] === 0x3e && i + 2 < to ? -1 : i + 1;
-      if (b === 0x26) {
-        const e = entityIndex(bytes, i, to);
-        if (e < 0) return -1;
-        present |= 1 << e;
-        return i + 1;
-      }
-      return i + 1;
-    }
-    // U+FFFE and U+FFFF in UTF-8 (read as ISO-8859-1 they would be allowed: declining is safe)
-    if (b === 0xef && bytes[i + 1] === 0xbf && (bytes[i + 2] === 0xbe || bytes[i + 2] === 0xbf)) {
-      return -1;
-    }
-    return i + 1;
+    if (b < 0x20) return b !== 0x09 && b !== 0x0a;
+    return b === 0xef && bytes[i + 1] === 0xbf && (bytes[i + 2] === 0xbe || bytes[i + 2] === 0xbf);
   };
   let i = from;
-  // byte by byte up to a word boundary of the buffer
-  while (i < to && ((bytes.byteOffset + i) & 3) !== 0) {
-    if (look(i) < 0) return undefined;
-    i++;
-  }
-  // Int32Array and "| 0" keep the arithmetic in 32-bit integers
-  const words = new Int32Array(bytes.buffer, bytes.byteOffset + i, (to - i) >> 2);
+  while (i < to && ((bytes.byteOffset + i) & 3) !== 0) if (bad(i++)) return false;
+  const words = wordsOf(bytes, i, to);
   const n = words.length;
   for (let k = 0; k < n; k++) {
-    const w = words[k]! | 0;
-    const lt = w ^ 0x3c3c3c3c;
-    const amp = w ^ 0x26262626;
-    const br = w ^ 0x5d5d5d5d;
-    // a byte below 0x20 or at or above 0x80, or a byte equal to one of the three
-    const flagged =
-      ((w - 0x20202020) |
-        0 |
-        w |
-        (((lt - 0x01010101) | 0) & ~lt) |
-        (((amp - 0x01010101) | 0) & ~amp) |
-        (((br - 0x01010101) | 0) & ~br)) &
-      0x80808080;
-    if (flagged !== 0) {
+    const w = words[k]!;
+    if (((w | ((w - 0x20202020) | 0)) & 0x80808080) !== 0) {
       const base = i + 4 * k;
-      for (let j = base; j < base + 4; j++) if (look(j) < 0) return undefined;
+      if (bad(base) || bad(base + 1) || bad(base + 2) || bad(base + 3)) return false;
     }
   }
-  for (i += 4 * n; i < to; i++) if (look(i) < 0) return undefined;
-  const run = body.slice(at.start, at.end);
-  return present === 0 ? blankless(run) : decodeEntities(run, present);
+  for (i += 4 * n; i < to; i++) if (bad(i)) return false;
+  return true;
 }
 
 // a blank run is no text node at all

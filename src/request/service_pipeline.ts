@@ -1,6 +1,6 @@
 import { DecodeError, isJsonObject, type JsonObject } from '../model/json_record';
-import { chooseEncoding, decodeBody } from './charset';
-import { usualEnvelopeTextOfBytes } from './envelope_fast';
+import { chooseEncoding, decodeBody, type TextScan } from './charset';
+import { usualEnvelopeTextOfCheckedBody, xmlCharsOnly } from './envelope_fast';
 import { decodeJsonText } from './json_text';
 import { ServiceTimeoutError, TransportError, describeCause } from './service_errors';
 import { unwrapEnvelope } from './xml_envelope';
@@ -59,10 +59,14 @@ let checked: { body: string; text: string } | undefined;
 /** The body text, decoded by the charset rule. */
 export function answerBody(answer: RawAnswer): string {
   checked = undefined;
-  const body = decodeBody(answer.bytes, answer.contentType);
-  const { encoding, skip } = chooseEncoding(answer.bytes, answer.contentType);
+  const { bytes, contentType } = answer;
+  const scan: TextScan = { scanned: false, unusual: false };
+  const body = decodeBody(bytes, contentType, scan);
+  // charsets that keep ASCII as it is and write every other character in bytes from 0x80 up
+  const { encoding, skip } = chooseEncoding(bytes, contentType);
   if (encoding === 'utf-8' || encoding === 'iso-8859-1' || encoding === 'us-ascii') {
-    const text = usualEnvelopeTextOfBytes(body, answer.bytes, skip);
+    const plain = scan.scanned ? !scan.unusual : xmlCharsOnly(bytes, skip, bytes.length);
+    const text = plain ? usualEnvelopeTextOfCheckedBody(body) : undefined;
     if (text !== undefined) checked = { body, text };
   }
   return body;
