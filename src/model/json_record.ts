@@ -193,20 +193,10 @@ export function planTable(table: FieldTable): TablePlan {
 export function decodeValues(plan: TablePlan, json: unknown): unknown[] {
   if (!isJsonObject(json)) throw new DecodeError(`a record holds ${describe(json)}, not an object`);
   const { keys, kinds } = plan;
-  // The service writes every key of the table, in its order: then the object's own values are
-  // the members' values, and one array of them costs less than a lookup per key.
-  const names = Object.keys(json);
-  let values: unknown[] | undefined;
-  if (names.length === keys.length) {
-    let i = 0;
-    while (i < keys.length && names[i] === keys[i]) i++;
-    if (i === keys.length) values = Object.values(json);
-  }
-  const byKey = values === undefined;
-  values ??= new Array<unknown>(keys.length);
+  const values = new Array<unknown>(keys.length);
   for (let i = 0; i < keys.length; i++) {
     const key = keys[i]!;
-    const value = byKey ? json[key] : values[i];
+    const value = json[key];
     const kind = kinds[i]!;
     // the usual cases inline; everything else through decodeValue
     if (
