@@ -125,11 +125,11 @@ const body = fc
 
 type Outcome = { value: unknown } | { failure: string };
 
-function outcome(run: () => unknown): Outcome {
+function outcome(run: () => unknown, classify = classifyFailure): Outcome {
   try {
     return { value: run() };
   } catch (error) {
-    return { failure: `${classifyFailure(error)} ${(error as Error).name}` };
+    return { failure: `${classify(error)} ${(error as Error).name}` };
   }
 }
 
@@ -140,41 +140,76 @@ function exactAnswer(bytes: Uint8Array, type: string | null): unknown {
   return value;
 }
 
+interface Pipeline {
+  answerBody: typeof answerBody;
+  answerObject: typeof answerObject;
+  /** The failure classes of the same module registry. */
+  classify: typeof classifyFailure;
+}
+
+/** Runs the frame's steps and the whole parse over the same bodies; counts the shortcuts taken. */
+function differential(pipeline: Pipeline, runs: number): number {
+  let taken = 0;
+  fc.assert(
+    fc.property(body, contentType, (bytes, type) => {
+      const fast = outcome(
+        () => pipeline.answerObject(pipeline.answerBody({ bytes, contentType: type })),
+        pipeline.classify,
+      );
+      const exact = outcome(() => exactAnswer(bytes, type));
+      if ('failure' in exact && 'failure' in fast) {
+        // the same class of failure, and so the same message on screen
+        expect(fast.failure.split(' ')[0]).toBe(exact.failure.split(' ')[0]);
+      } else {
+        expect(fast).toEqual(exact);
+      }
+      let decoded: string;
+      try {
+        decoded = decodeBody(bytes, type);
+      } catch {
+        return;
+      }
+      const whole = outcome(() => unwrapEnvelopeWhole(decoded));
+      for (const text of [
+        usualEnvelopeText(decoded),
+        xmlCharsOnly(bytes, 0, bytes.length) ? usualEnvelopeTextOfCheckedBody(decoded) : undefined,
+      ]) {
+        if (text === undefined) continue;
+        taken++;
+        expect({ value: text }).toEqual(whole);
+      }
+    }),
+    { numRuns: runs },
+  );
+  return taken;
+}
+
 describe('the shortcuts for the usual envelope', () => {
   it('accept and refuse exactly what the whole parse does, byte for byte', () => {
-    let taken = 0;
-    fc.assert(
-      fc.property(body, contentType, (bytes, type) => {
-        const fast = outcome(() => answerObject(answerBody({ bytes, contentType: type })));
-        const exact = outcome(() => exactAnswer(bytes, type));
-        if ('failure' in exact && 'failure' in fast) {
-          // the same class of failure, and so the same message on screen
-          expect(fast.failure.split(' ')[0]).toBe(exact.failure.split(' ')[0]);
-        } else {
-          expect(fast).toEqual(exact);
-        }
-        let decoded: string;
-        try {
-          decoded = decodeBody(bytes, type);
-        } catch {
-          return;
-        }
-        const whole = outcome(() => unwrapEnvelopeWhole(decoded));
-        for (const text of [
-          usualEnvelopeText(decoded),
-          xmlCharsOnly(bytes, 0, bytes.length)
-            ? usualEnvelopeTextOfCheckedBody(decoded)
-            : undefined,
-        ]) {
-          if (text === undefined) continue;
-          taken++;
-          expect({ value: text }).toEqual(whole);
-        }
-      }),
-      { numRuns: 6000 },
-    );
     // the bodies reach the shortcuts, not only the parser
-    expect(taken).toBeGreaterThan(200);
+    const pipeline = { answerBody, answerObject, classify: classifyFailure };
+    expect(differential(pipeline, 6000)).toBeGreaterThan(200);
+  });
+
+  it('and so with our own UTF-8 decoder, which checks the characters on its way (Hermes)', () => {
+    const scope = globalThis as { TextDecoder?: unknown };
+    const platform = scope.TextDecoder;
+    scope.TextDecoder = undefined;
+    try {
+      jest.isolateModules(() => {
+        const own = {
+          ...(require('../../src/request/service_pipeline') as Omit<Pipeline, 'classify'>),
+          classify: (
+            require('../../src/request/service_errors') as {
+              classifyFailure: typeof classifyFailure;
+            }
+          ).classifyFailure,
+        };
+        expect(differential(own, 3000)).toBeGreaterThan(100);
+      });
+    } finally {
+      scope.TextDecoder = platform;
+    }
   });
 
   it('our decoder tells of the characters that XML does not allow', () => {
