@@ -72,6 +72,6 @@ export async function benchPipeline(report: Report): Promise<void> {
   const middle = timings.get(1000)!;
   const flat = large.pipelineMs / 10000 / (middle.pipelineMs / 1000);
   report.figure('pipeline: per-facility cost 10,000 / 1,000', flat, '×');
-  report.budget('pipeline-vs-json-parse-10000', large.pipelineMs / large.parseMs, 3, '×');
+  report.budget('pipeline-vs-json-parse-10000', large.pipelineMs / large.parseMs, 2, '×');
   report.budget('pipeline-per-facility-flat-1000-10000', flat, 1.2, '×');
 }

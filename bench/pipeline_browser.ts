@@ -55,17 +55,19 @@ export async function benchPipelineBrowser(report: Report, browser: Browser): Pr
       const stages = Object.entries(t.stagesMs)
         .map(([k, v]) => `${k} ${v.toFixed(2)}`)
         .join(', ');
-      report.note(
-        `${p}: stages in ms: ${stages} (unwrap includes the no-record test; ${t.reps} runs)`,
-      );
+      report.note(`${p}: stages in ms: ${stages} (${t.reps} runs)`);
     }
     const large = timings.get(10000)!;
     const middle = timings.get(1000)!;
-    report.figure(
-      'pipeline in Chromium: per-facility cost 10,000 / 1,000',
-      large.pipelineMs / 10000 / (middle.pipelineMs / 1000),
+    const flat = large.pipelineMs / 10000 / (middle.pipelineMs / 1000);
+    report.figure('pipeline in Chromium: per-facility cost 10,000 / 1,000', flat, '×');
+    report.budget(
+      'pipeline-chromium-vs-json-parse-10000',
+      large.pipelineMs / large.parseMs,
+      2.5,
       '×',
     );
+    report.budget('pipeline-chromium-per-facility-flat-1000-10000', flat, 1.2, '×');
   } finally {
     await page.close();
   }

@@ -7,101 +7,27 @@
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 
-import { isJsonObject } from '../src/model/json_record';
 import { HospitalTabViewResponse } from '../src/model/HospitalTabViewResponse';
 import { decodeBody } from '../src/request/charset';
-import { decodeJsonText, hasBlurredNumber } from '../src/request/json_text';
-import { noRecordText } from '../src/request/no_record';
-import { answerBody, answerObject } from '../src/request/service_pipeline';
+import { hasBlurredNumber } from '../src/request/json_text';
 import { unwrapEnvelope } from '../src/request/xml_envelope';
+import { contentType, measure, pipeline } from './pipeline_measure';
 
-const contentType = 'text/xml; charset=utf-8';
 const integerForms = HospitalTabViewResponse.integerForms;
-
-/** Exactly the frame's steps after the transport: body text, the no-record test, the record. */
-function pipeline(bytes: Uint8Array): HospitalTabViewResponse {
-  const body = answerBody({ bytes, contentType });
-  if (body.includes(noRecordText)) throw new Error('unexpected no-record answer');
-  return HospitalTabViewResponse.fromJson(answerObject(body, integerForms));
-}
-
 const gc = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
 
 function timeMode(stem: string, budgetMs: number, minReps: number): void {
   const bytes = new Uint8Array(readFileSync(`${stem}.xml`));
   const json = readFileSync(`${stem}.json`, 'utf8');
-  const check = pipeline(bytes);
-  const count = check.lstBedDetails?.length ?? -1;
-  const parsed = JSON.parse(json) as { LstBedDetails: unknown[] };
-  if (count !== parsed.LstBedDetails.length) throw new Error('the pipeline lost records');
-
-  const whole: number[] = [];
-  const parse: number[] = [];
-  const stages: Record<string, number[]> = {
-    charset: [],
-    noRecord: [],
-    unwrap: [],
-    json: [],
-    records: [],
-  };
-  let sink = 0;
-  const started = performance.now();
-  for (let rep = 0; rep < 3; rep++) {
-    sink += pipeline(bytes).lstBedDetails?.length ?? 0;
-    sink += (JSON.parse(json) as { LstBedDetails: unknown[] }).LstBedDetails.length;
-  }
-  for (let rep = 0; rep < minReps || performance.now() - started < budgetMs; rep++) {
-    gc();
-    let t = performance.now();
-    sink += pipeline(bytes).lstBedDetails?.length ?? 0;
-    whole.push(performance.now() - t);
-    gc();
-    t = performance.now();
-    sink += (JSON.parse(json) as { LstBedDetails: unknown[] }).LstBedDetails.length;
-    parse.push(performance.now() - t);
-    // the same steps one by one, to see where the time goes
-    gc();
-    t = performance.now();
-    const body = decodeBody(bytes, contentType);
-    let u = performance.now();
-    stages.charset!.push(u - t);
-    t = u;
-    sink += body.includes(noRecordText) ? 1 : 0;
-    u = performance.now();
-    stages.noRecord!.push(u - t);
-    t = u;
-    const text = unwrapEnvelope(body);
-    u = performance.now();
-    stages.unwrap!.push(u - t);
-    t = u;
-    const value = decodeJsonText(text, integerForms);
-    if (!isJsonObject(value)) throw new Error('not an object');
-    u = performance.now();
-    stages.json!.push(u - t);
-    t = u;
-    sink += HospitalTabViewResponse.fromJson(value).lstBedDetails?.length ?? 0;
-    stages.records!.push(performance.now() - t);
-    if (rep > 400) break;
-  }
+  const timing = measure(bytes, json, budgetMs, minReps, { now: () => performance.now(), gc });
   const text = unwrapEnvelope(decodeBody(bytes, contentType));
   console.log(
     JSON.stringify({
-      count,
-      reps: whole.length,
+      ...timing,
       bytes: bytes.length,
       jsonChars: json.length,
-      pipelineMs: median(whole),
-      parseMs: median(parse),
-      stagesMs: Object.fromEntries(Object.entries(stages).map(([k, v]) => [k, median(v)])),
       losslessReread: integerForms && hasBlurredNumber(text),
       sameText: text === json,
-      sink,
     }),
   );
 }

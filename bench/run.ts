@@ -3,6 +3,7 @@ import { benchFirstLoad } from './first_load';
 import { benchLists } from './lists';
 import { benchPipeline } from './pipeline';
 import { benchPipelineBrowser } from './pipeline_browser';
+import { benchPipelineHermes } from './pipeline_hermes';
 import { benchServiceRps } from './service_rps';
 import { benchStartup } from './startup';
 import { appExportDir, blankExportDir, startWeb } from './web';
@@ -51,6 +52,7 @@ async function main(): Promise<void> {
   const only = process.argv[2];
   const sections: [string, (r: Report) => Promise<void>][] = [
     ['pipeline', benchPipeline],
+    ['pipeline-hermes', benchPipelineHermes],
     ['service', benchServiceRps],
     ['web', benchWeb],
   ];

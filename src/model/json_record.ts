@@ -5,7 +5,12 @@
  * hold; one value of the wrong kind rejects the whole answer with a `DecodeError`.
  */
 
-/** A JSON integer: a JS number while it is a safe integer, a bigint beyond that (kept exact). */
+import { LosslessNumber } from 'lossless-json';
+
+/**
+ * A JSON integer within the signed 64-bit range: a JS number while it is a safe integer, a
+ * bigint beyond that (kept exact).
+ */
 export type JsonInteger = number | bigint;
 
 /**
@@ -62,7 +67,9 @@ function describe(value: unknown): string {
     return `the number ${value.value} written with a fraction`;
   if (Array.isArray(value)) return 'an array';
   if (typeof value === 'string') return 'a string';
-  if (typeof value === 'bigint') return 'an integer';
+  if (typeof value === 'bigint') {
+    return isInt64(value) ? 'an integer' : 'an integer beyond 64 bits';
+  }
   if (typeof value === 'object') return 'an object';
   if (typeof value === 'number' && !Number.isInteger(value)) return `the number ${value}`;
   return `a ${typeof value}`;
@@ -81,26 +88,55 @@ function kindError(key: string, kind: Kind, value: unknown): DecodeError {
   return new DecodeError(`"${key}" holds ${describe(value)} where ${expected[kind]} is expected`);
 }
 
+function isInt64(value: unknown): value is bigint {
+  return typeof value === 'bigint' && BigInt.asIntN(64, value) === value;
+}
+
+/**
+ * A member's value as `toJson` writes it: an integer beyond the safe range becomes a
+ * lossless-json `LosslessNumber`, which lossless-json's `stringify` writes digit for digit (and
+ * which `JSON.stringify`, unlike a bigint, does not refuse).
+ */
+export function writableJsonValue(value: unknown): unknown {
+  if (typeof value === 'bigint') return new LosslessNumber(value.toString());
+  if (Array.isArray(value)) return value.some(holdsBigInt) ? value.map(writableJsonValue) : value;
+  if (isJsonObject(value)) {
+    if (!holdsBigInt(value)) return value;
+    const out: JsonObject = {};
+    for (const key of Object.keys(value)) defineData(out, key, writableJsonValue(value[key]));
+    return out;
+  }
+  return value;
+}
+
+function holdsBigInt(value: unknown): boolean {
+  if (typeof value === 'bigint') return true;
+  if (Array.isArray(value)) return value.some(holdsBigInt);
+  if (isJsonObject(value)) return Object.keys(value).some((key) => holdsBigInt(value[key]));
+  return false;
+}
+
+// a "__proto__" key is data, as JSON.parse makes it, not the prototype
+function defineData(out: JsonObject, key: string, item: unknown): void {
+  if (key === '__proto__') {
+    Object.defineProperty(out, key, {
+      value: item,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  } else {
+    out[key] = item;
+  }
+}
+
 /** Deep copy of a JSON value with the fraction markers replaced by plain numbers. */
 export function plainJsonValue(value: unknown): unknown {
   if (value instanceof FractionalLiteral) return value.value;
   if (Array.isArray(value)) return value.map(plainJsonValue);
   if (isJsonObject(value)) {
     const out: JsonObject = {};
-    for (const key of Object.keys(value)) {
-      const item = plainJsonValue(value[key]);
-      // a "__proto__" key is data, as JSON.parse makes it, not the prototype
-      if (key === '__proto__') {
-        Object.defineProperty(out, key, {
-          value: item,
-          enumerable: true,
-          writable: true,
-          configurable: true,
-        });
-      } else {
-        out[key] = item;
-      }
-    }
+    for (const key of Object.keys(value)) defineData(out, key, plainJsonValue(value[key]));
     return out;
   }
   return value;
@@ -118,9 +154,7 @@ export function decodeValue(key: string, kind: Kind, value: unknown): unknown {
       if (typeof value === 'bigint') return Number(value);
       break;
     case 'integer':
-      if (typeof value === 'number' ? Number.isInteger(value) : typeof value === 'bigint') {
-        return value;
-      }
+      if (typeof value === 'number' ? Number.isInteger(value) : isInt64(value)) return value;
       if (value === undefined || value === null) return undefined;
       break;
     case 'boolean':
@@ -198,7 +232,7 @@ export function encodeFields(table: FieldTable, record: object): JsonObject {
   const out: JsonObject = {};
   for (const [key, member] of table) {
     const value = member === null ? undefined : source[member];
-    out[key] = value === undefined ? null : value;
+    out[key] = value === undefined ? null : writableJsonValue(value);
   }
   return out;
 }

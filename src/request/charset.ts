@@ -1,9 +1,10 @@
 import { CharsetError } from './service_errors';
 
 /**
- * Body decoding, the same on every runtime: a named and known charset wins, then a byte-order
- * mark, then the XML declaration's encoding, then UTF-8 (the XML media-type rule). ISO-8859-1
- * and US-ASCII are exact byte maps — not the browsers' windows-1252 under the ISO-8859-1 label.
+ * Body decoding, the same on every runtime: a named and known charset wins; a named but unknown
+ * one is read as ISO-8859-1; with none named, a byte-order mark, then the XML declaration's
+ * encoding, then UTF-8 (the XML media-type rule). ISO-8859-1 and US-ASCII are exact byte maps —
+ * not the browsers' windows-1252 under the ISO-8859-1 label.
  */
 export type Encoding = 'utf-8' | 'iso-8859-1' | 'us-ascii' | 'utf-16' | 'utf-16le' | 'utf-16be';
 
@@ -43,12 +44,13 @@ export function encodingForLabel(label: string): Encoding | undefined {
   return Object.prototype.hasOwnProperty.call(labels, key) ? labels[key] : undefined;
 }
 
-/** The charset parameter of a content type, if it names one. */
+/** The charset parameter of a content type, if it names one (an empty value names none). */
 export function charsetParameter(contentType: string | null | undefined): string | undefined {
   if (!contentType) return undefined;
   const match = /;\s*charset\s*=\s*(?:"([^"]*)"|([^;\s]*))/i.exec(contentType);
   if (!match) return undefined;
-  return match[1] ?? match[2];
+  const label = match[1] ?? match[2];
+  return label === undefined || label.trim() === '' ? undefined : label;
 }
 
 function startsWith(bytes: Uint8Array, prefix: readonly number[]): boolean {
@@ -106,6 +108,7 @@ export function chooseEncoding(bytes: Uint8Array, contentType: string | null): B
     case 'us-ascii':
       return { encoding: named, skip: 0 };
     case undefined:
+      if (label !== undefined) return { encoding: 'iso-8859-1', skip: 0 };
       break;
   }
   if (startsWith(bytes, utf8Bom)) return { encoding: 'utf-8', skip: 3 };
@@ -145,62 +148,118 @@ function invalidUtf8(at: number): CharsetError {
   return new CharsetError(`the body is not valid UTF-8 (at byte ${at})`);
 }
 
-/** Strict UTF-8: any ill-formed sequence (overlong, surrogate, beyond U+10FFFF, cut) fails. */
-export function decodeUtf8Strict(bytes: Uint8Array): string {
+/** The whole 32-bit words of `bytes` from `from` (a word boundary of the buffer) to `to`. */
+export function wordsOf(bytes: Uint8Array, from: number, to: number): Int32Array {
+  const count = to > from ? (to - from) >> 2 : 0;
+  return count === 0
+    ? new Int32Array(0)
+    : new Int32Array(bytes.buffer, bytes.byteOffset + from, count);
+}
+
+/** What a decoder noticed on its way: characters that XML does not allow in text. */
+export interface TextScan {
+  /** Set when the decoder looked. */
+  scanned: boolean;
+  /** A control character other than tab and line feed (carriage return included), U+FFFE or U+FFFF. */
+  unusual: boolean;
+}
+
+/**
+ * Strict UTF-8: any ill-formed sequence (overlong, surrogate, beyond U+10FFFF, cut) fails.
+ * Stretches of ASCII are found four bytes at a time and copied as they are; only the other
+ * characters go through the loop one by one. With `scan`, it also tells whether the text holds
+ * a character that XML does not allow, at almost no cost.
+ */
+export function decodeUtf8Strict(bytes: Uint8Array, scan?: TextScan): string {
   const n = bytes.length;
   const parts: string[] = [];
-  const units = new Uint16Array(chunkSize + 2);
+  const size = 4 * chunkSize;
+  const units = new Uint16Array(size + 2);
   let k = 0;
+  let unusual = false;
+  const flush = (): void => {
+    unitsToString(units, k, parts);
+    k = 0;
+  };
+  // words of the buffer, where it is aligned for them
+  const head = Math.min(n, (4 - (bytes.byteOffset & 3)) & 3);
+  const words = wordsOf(bytes, head, n);
+  const wordCount = words.length;
   let i = 0;
   while (i < n) {
-    if (k >= chunkSize) {
-      unitsToString(units, k, parts);
-      k = 0;
+    // the ASCII stretch from i to j: whole words while no byte is at or above 0x80 or below 0x20
+    let j = i;
+    for (;;) {
+      if (j >= head && ((j - head) & 3) === 0) {
+        let w = (j - head) >> 2;
+        while (w < wordCount) {
+          const word = words[w]!;
+          if (((word | ((word - 0x20202020) | 0)) & 0x80808080) !== 0) break;
+          w++;
+        }
+        j = head + 4 * w;
+      }
+      if (j >= n) break;
+      const b = bytes[j]!;
+      if (b >= 0x80) break;
+      if (b < 0x20 && b !== 0x09 && b !== 0x0a) unusual = true;
+      j++;
     }
-    const b = bytes[i]!;
-    if (b < 0x80) {
-      units[k++] = b;
-      i++;
-      continue;
+    while (i < j) {
+      const end = Math.min(j, i + size - k);
+      units.set(bytes.subarray(i, end), k);
+      k += end - i;
+      i = end;
+      if (k >= size) flush();
     }
-    let need: number;
-    let lower = 0x80;
-    let upper = 0xbf;
-    let cp: number;
-    if (b >= 0xc2 && b <= 0xdf) {
-      need = 1;
-      cp = b & 0x1f;
-    } else if (b >= 0xe0 && b <= 0xef) {
-      need = 2;
-      cp = b & 0x0f;
-      if (b === 0xe0) lower = 0xa0;
-      else if (b === 0xed) upper = 0x9f;
-    } else if (b >= 0xf0 && b <= 0xf4) {
-      need = 3;
-      cp = b & 0x07;
-      if (b === 0xf0) lower = 0x90;
-      else if (b === 0xf4) upper = 0x8f;
-    } else {
-      throw invalidUtf8(i);
-    }
-    if (i + need >= n) throw invalidUtf8(i);
-    for (let j = 1; j <= need; j++) {
-      const c = bytes[i + j]!;
-      if (c < lower || c > upper) throw invalidUtf8(i);
-      lower = 0x80;
-      upper = 0xbf;
-      cp = (cp << 6) | (c & 0x3f);
-    }
-    i += need + 1;
-    if (cp >= 0x10000) {
-      cp -= 0x10000;
-      units[k++] = 0xd800 + (cp >> 10);
-      units[k++] = 0xdc00 + (cp & 0x3ff);
-    } else {
-      units[k++] = cp;
+    // the characters up to the next ASCII byte
+    while (i < n && bytes[i]! >= 0x80) {
+      const b = bytes[i]!;
+      let need: number;
+      let lower = 0x80;
+      let upper = 0xbf;
+      let cp: number;
+      if (b >= 0xc2 && b <= 0xdf) {
+        need = 1;
+        cp = b & 0x1f;
+      } else if (b >= 0xe0 && b <= 0xef) {
+        need = 2;
+        cp = b & 0x0f;
+        if (b === 0xe0) lower = 0xa0;
+        else if (b === 0xed) upper = 0x9f;
+      } else if (b >= 0xf0 && b <= 0xf4) {
+        need = 3;
+        cp = b & 0x07;
+        if (b === 0xf0) lower = 0x90;
+        else if (b === 0xf4) upper = 0x8f;
+      } else {
+        throw invalidUtf8(i);
+      }
+      if (i + need >= n) throw invalidUtf8(i);
+      for (let m = 1; m <= need; m++) {
+        const c = bytes[i + m]!;
+        if (c < lower || c > upper) throw invalidUtf8(i);
+        lower = 0x80;
+        upper = 0xbf;
+        cp = (cp << 6) | (c & 0x3f);
+      }
+      i += need + 1;
+      if (cp >= 0x10000) {
+        cp -= 0x10000;
+        units[k++] = 0xd800 + (cp >> 10);
+        units[k++] = 0xdc00 + (cp & 0x3ff);
+      } else {
+        if (cp >= 0xfffe) unusual = true;
+        units[k++] = cp;
+      }
+      if (k >= size) flush();
     }
   }
-  unitsToString(units, k, parts);
+  flush();
+  if (scan !== undefined) {
+    scan.scanned = true;
+    scan.unusual = unusual;
+  }
   return parts.length === 1 ? parts[0]! : parts.join('');
 }
 
@@ -234,15 +293,21 @@ function decodeUtf16Strict(bytes: Uint8Array, littleEndian: boolean): string {
 }
 
 type Utf8Decoder = (bytes: Uint8Array) => string;
+
+function onHermes(): boolean {
+  return typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
+}
 let utf8Decoder: Utf8Decoder | undefined;
 
 /**
  * The platform's decoder where it proves strict on the samples below (browsers, Node); our own
- * where it does not (Hermes builds and jest-expo carry lenient or partial polyfills).
+ * where it does not (jest-expo carries a lenient polyfill) and on Hermes, where the global is a
+ * decoder written in JavaScript (Expo's runtime installs its own over any other) and ours, made
+ * for answers that are mostly ASCII, is the faster one.
  */
 function platformUtf8(): Utf8Decoder {
   try {
-    if (typeof TextDecoder !== 'function') return decodeUtf8Strict;
+    if (typeof TextDecoder !== 'function' || onHermes()) return decodeUtf8Strict;
     const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
     for (const sample of illFormedUtf8) {
       try {
@@ -297,18 +362,21 @@ const wellFormedUtf8 = [
 ];
 const wellFormedText = '\ufeffA\x7f\x80\u07ff\u0800\ud7ff\ue000\uffff\u{10000}\u{10ffff}\u0a97';
 
-export function decodeUtf8(bytes: Uint8Array): string {
+export function decodeUtf8(bytes: Uint8Array, scan?: TextScan): string {
   utf8Decoder ??= platformUtf8();
-  return utf8Decoder(bytes);
+  return utf8Decoder === decodeUtf8Strict ? decodeUtf8Strict(bytes, scan) : utf8Decoder(bytes);
 }
 
-/** Decodes the body bytes by the charset rule; invalid bytes are a CharsetError. */
-export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+/**
+ * Decodes the body bytes by the charset rule; invalid bytes are a CharsetError. `scan` is filled
+ * in where the decoder could look at the characters on its way.
+ */
+export function decodeBody(bytes: Uint8Array, contentType: string | null, scan?: TextScan): string {
   const { encoding, skip } = chooseEncoding(bytes, contentType);
   const rest = skip === 0 ? bytes : bytes.subarray(skip);
   switch (encoding) {
     case 'utf-8':
-      return decodeUtf8(rest);
+      return decodeUtf8(rest, scan);
     case 'iso-8859-1':
       return byteMap(rest, false);
     case 'us-ascii':

@@ -1,5 +1,6 @@
 import { DecodeError, isJsonObject, type JsonObject } from '../model/json_record';
-import { decodeBody } from './charset';
+import { chooseEncoding, decodeBody, type TextScan } from './charset';
+import { usualEnvelopeTextOfCheckedBody, xmlCharsOnly } from './envelope_fast';
 import { decodeJsonText } from './json_text';
 import { ServiceTimeoutError, TransportError, describeCause } from './service_errors';
 import { unwrapEnvelope } from './xml_envelope';
@@ -48,14 +49,34 @@ export async function fetchAnswer(address: string, timeoutMs: number): Promise<R
   }
 }
 
+/**
+ * The envelope's text of the body that `answerBody` last returned, when its bytes showed the
+ * usual shape; `answerObject` takes it instead of parsing that body again. The frame calls the
+ * two one after the other; a body that is not that one string is unwrapped in full.
+ */
+let checked: { body: string; text: string } | undefined;
+
 /** The body text, decoded by the charset rule. */
 export function answerBody(answer: RawAnswer): string {
-  return decodeBody(answer.bytes, answer.contentType);
+  checked = undefined;
+  const { bytes, contentType } = answer;
+  const scan: TextScan = { scanned: false, unusual: false };
+  const body = decodeBody(bytes, contentType, scan);
+  // charsets that keep ASCII as it is and write every other character in bytes from 0x80 up
+  const { encoding, skip } = chooseEncoding(bytes, contentType);
+  if (encoding === 'utf-8' || encoding === 'iso-8859-1' || encoding === 'us-ascii') {
+    const plain = scan.scanned ? !scan.unusual : xmlCharsOnly(bytes, skip, bytes.length);
+    const text = plain ? usualEnvelopeTextOfCheckedBody(body) : undefined;
+    if (text !== undefined) checked = { body, text };
+  }
+  return body;
 }
 
 /** The envelope's JSON text decoded; anything but a JSON object is refused. */
 export function answerObject(body: string, integerForms = true): JsonObject {
-  const value = decodeJsonText(unwrapEnvelope(body), integerForms);
+  const known = checked !== undefined && checked.body === body ? checked.text : undefined;
+  checked = undefined;
+  const value = decodeJsonText(known ?? unwrapEnvelope(body), integerForms);
   if (!isJsonObject(value)) {
     const kind = Array.isArray(value) ? 'an array' : value === null ? 'null' : `a ${typeof value}`;
     throw new DecodeError(`the answer is ${kind}, not an object`);

@@ -1,5 +1,6 @@
 import { SaxesParser } from 'saxes';
 
+import { usualEnvelopeText } from './envelope_fast';
 import { EnvelopeError } from './service_errors';
 
 /**
@@ -8,7 +9,9 @@ import { EnvelopeError } from './service_errors';
  * CDATA sections, comments and attribute values are not text nodes.
  */
 export function unwrapEnvelope(document: string): string {
-  return (bulkTextUnwrap(document) ?? parseUnwrap(document)).join('\n');
+  return (
+    usualEnvelopeText(document) ?? (bulkTextUnwrap(document) ?? parseUnwrap(document)).join('\n')
+  );
 }
 
 const nonBlank = /\S/;
@@ -51,7 +54,7 @@ function collector(): Collector {
   return state;
 }
 
-/** The same result without the shortcut for large documents (for comparison). */
+/** The same result without the shortcuts (for comparison). */
 export function unwrapEnvelopeWhole(document: string): string {
   return parseUnwrap(document).join('\n');
 }

@@ -8,6 +8,8 @@ import {
   LstCollectionCenter,
   SearchCollectionCenterResponse,
 } from '../../src/model/search_collection_center_response';
+import { stringify } from 'lossless-json';
+
 import { decodeJsonText } from '../../src/request/json_text';
 
 interface RecordType {
@@ -101,7 +103,11 @@ const kindCases: Record<Kind, [string | undefined, unknown][]> = {
     ['12', 12],
     ['-3', -3],
     ['0', 0],
-    ['12345678901234567890', 12345678901234567890n],
+    ['9223372036854775807', 9223372036854775807n],
+    ['-9223372036854775808', -9223372036854775808n],
+    ['9223372036854775808', reject],
+    ['-9223372036854775809', reject],
+    ['12345678901234567890123', reject],
     [absent, undefined],
     ['null', undefined],
     ['12.0', reject],
@@ -341,6 +347,23 @@ describe('single records', () => {
     expect(centre.insertedOnStr).toBe(20200101);
     expect(centre.underscoredHostName).toEqual(['h']);
     expect(centre.toJson()['CenterId']).toBe(2);
+  });
+
+  it('a collection centre with 64-bit integers writes them back exactly', () => {
+    const text =
+      '{"LstCollectionCenters":[{"CenterId":9223372036854775807,"_CenterId":-9007199254740993,' +
+      '"InsertedOnStr":{"at":[123456789012345678901234567890]},"HostName":2.5}]}';
+    const answer = SearchCollectionCenterResponse.fromJson(decodeJsonText(text));
+    expect(answer.lstCollectionCenters[0]!.centerId).toBe(9223372036854775807n);
+    const written = answer.toJson();
+    expect(() => JSON.stringify(written)).not.toThrow();
+    const again = decodeJsonText(stringify(written)!);
+    const centre = (again as { LstCollectionCenters: Record<string, unknown>[] })
+      .LstCollectionCenters[0]!;
+    expect(centre['CenterId']).toBe(9223372036854775807n);
+    expect(centre['_CenterId']).toBe(-9007199254740993n);
+    expect(centre['InsertedOnStr']).toEqual({ at: [123456789012345678901234567890n] });
+    expect(centre['HostName']).toBe(2.5);
   });
 
   it('a registration answer keeps the refusal text', () => {

@@ -39,11 +39,25 @@ describe('choosing the character set', () => {
     ],
     ['a UTF-8 BOM without a name', 'text/xml', bytes(0xef, 0xbb, 0xbf, 0x3c), 'utf-8', 3],
     [
-      'a UTF-16 BOM with an unknown name',
+      'an unknown name over a UTF-16 BOM',
       'text/xml; charset=klingon',
       bytes(0xff, 0xfe, 0x3c, 0),
-      'utf-16le',
-      2,
+      'iso-8859-1',
+      0,
+    ],
+    [
+      'an unknown name over the declaration',
+      'text/xml; charset=cp1252',
+      declared('UTF-8'),
+      'iso-8859-1',
+      0,
+    ],
+    [
+      'an empty name, which names none',
+      'text/xml; charset=""',
+      bytes(0xef, 0xbb, 0xbf),
+      'utf-8',
+      3,
     ],
     ['UTF-16 by its BOM', 'text/xml; charset=utf-16', bytes(0xfe, 0xff, 0, 0x3c), 'utf-16be', 2],
     ['the declaration without a name', 'text/xml', declared('ISO-8859-1'), 'iso-8859-1', 0],
@@ -69,6 +83,15 @@ describe('decoding the body', () => {
     expect(decodeBody(utf8(gujarati), 'text/xml')).toBe(gujarati);
     expect(decodeBody(utf8(gujarati), null)).toBe(gujarati);
   });
+
+  it.each(['windows-1252', 'cp1252', 'iso-8859-15', 'klingon'])(
+    'reads a body under the unknown name %s as ISO-8859-1, so Latin-1 bytes do not fail',
+    (name) => {
+      // "Café" in Latin-1: 0xE9 alone is not UTF-8
+      const latin1 = bytes(0x3c, 0x73, 0x3e, 0x43, 0x61, 0x66, 0xe9, 0x3c, 0x2f, 0x73, 0x3e);
+      expect(decodeBody(latin1, `text/xml; charset=${name}`)).toBe('<s>Caf\u00e9</s>');
+    },
+  );
 
   it('maps ISO-8859-1 byte for byte, including 0x80 to 0x9F', () => {
     const all = new Uint8Array(256).map((_, i) => i);
@@ -135,6 +158,33 @@ describe('our strict UTF-8 decoder', () => {
         expect(ownDecode(b)).toBe(nodeDecode(b));
       }),
       { numRuns: 20000 },
+    );
+  });
+
+  it('agrees with the platform decoder on long, mostly ASCII bytes at any offset', () => {
+    const mostlyAscii = fc
+      .array(
+        fc.oneof(
+          { weight: 4, arbitrary: fc.string({ unit: 'grapheme-ascii', maxLength: 40 }) },
+          { weight: 1, arbitrary: fc.string({ unit: 'binary', maxLength: 4 }) },
+        ),
+        { maxLength: 40 },
+      )
+      .map((pieces) => pieces.join(''));
+    fc.assert(
+      fc.property(
+        mostlyAscii,
+        fc.nat(3),
+        fc.option(fc.tuple(fc.nat(), fc.integer({ min: 0, max: 255 }))),
+        (text, offset, change) => {
+          const encoded = utf8(text);
+          const b = new Uint8Array(encoded.length + offset).subarray(offset);
+          b.set(encoded);
+          if (change !== null && b.length > 0) b[change[0] % b.length] = change[1];
+          expect(ownDecode(b)).toBe(nodeDecode(b));
+        },
+      ),
+      { numRuns: 3000 },
     );
   });
 

@@ -282,10 +282,11 @@ describe('the frame', () => {
       return (await distListRequest(observe().context))?.lstLGDDistricts?.[0]?.districtName;
     };
     expect(await name('text/xml')).toBe('ગાંધીનગર');
-    expect(await name('text/xml; charset=unknown-thing')).toBe('ગાંધીનગર');
     const latin1 = await name('text/xml; charset=ISO-8859-1');
     expect(latin1).not.toBe('ગાંધીનગર');
     expect(latin1).toHaveLength(Buffer.byteLength('ગાંધીનગર'));
+    // a name that is not known reads as ISO-8859-1 too
+    expect(await name('text/xml; charset=unknown-thing')).toBe(latin1);
   });
 
   // exceptions: the error message, and one console line of the failure's text
@@ -437,12 +438,17 @@ describe('the searches and "No record(s) found."', () => {
   it('integer members tell 12 from 12.0 through the whole call', async () => {
     const o = observe();
     server.answerWith({
-      body: envelope('{"LstCollectionCenters":[{"CenterId":12,"_CenterId":12345678901234567890}]}'),
+      body: envelope('{"LstCollectionCenters":[{"CenterId":12,"_CenterId":9223372036854775807}]}'),
     });
     const answer = await searchCollectionCenterApi(o.context, '0', 474.0);
     expect(answer?.lstCollectionCenters[0]?.centerId).toBe(12);
-    expect(answer?.lstCollectionCenters[0]?.underscoredCenterId).toBe(12345678901234567890n);
+    expect(answer?.lstCollectionCenters[0]?.underscoredCenterId).toBe(9223372036854775807n);
     server.answerWith({ body: envelope('{"LstCollectionCenters":[{"CenterId":12.0}]}') });
+    await expect(searchCollectionCenterApi(o.context, '0', 474.0)).resolves.toBeUndefined();
+    // one past the signed 64-bit range
+    server.answerWith({
+      body: envelope('{"LstCollectionCenters":[{"CenterId":9223372036854775808}]}'),
+    });
     await expect(searchCollectionCenterApi(o.context, '0', 474.0)).resolves.toBeUndefined();
     server.answerWith({ body: envelope('{"LstLGDSubDistricts":[{"SubDistrictCode":12.0}]}') });
     await expect(talukaListRequest(o.context, 474.0)).resolves.toBeUndefined();

@@ -1,0 +1,44 @@
+/**
+ * Bundled and lowered for the Hermes command-line build: the pipeline with the TextDecoder that
+ * the app gets on a phone (Expo's runtime installs its own UTF-8 decoder as the global).
+ */
+import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
+
+import { measure, type Timing } from './pipeline_measure';
+
+const scope = globalThis as { TextDecoder?: unknown; gc?: () => void };
+scope.TextDecoder ??= ExpoTextDecoder;
+
+/** UTF-8 bytes of a string of whole characters (setup only, not timed). */
+function utf8(text: string): Uint8Array {
+  const out: number[] = [];
+  for (const ch of text) {
+    const c = ch.codePointAt(0)!;
+    if (c < 0x80) out.push(c);
+    else if (c < 0x800) out.push(0xc0 | (c >> 6), 0x80 | (c & 0x3f));
+    else if (c < 0x10000) out.push(0xe0 | (c >> 12), 0x80 | ((c >> 6) & 0x3f), 0x80 | (c & 0x3f));
+    else {
+      out.push(0xf0 | (c >> 18), 0x80 | ((c >> 12) & 0x3f), 0x80 | ((c >> 6) & 0x3f));
+      out.push(0x80 | (c & 0x3f));
+    }
+  }
+  return new Uint8Array(out);
+}
+
+function run(
+  xml: string,
+  json: string,
+  budgetMs: number,
+  minReps: number,
+  batch: number,
+  stages: boolean,
+): Timing {
+  return measure(utf8(xml), json, budgetMs, minReps, {
+    now: Date.now,
+    gc: scope.gc,
+    batch,
+    stages,
+  });
+}
+
+(globalThis as { benchPipeline?: typeof run }).benchPipeline = run;

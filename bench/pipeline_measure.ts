@@ -1,0 +1,117 @@
+/**
+ * The frame's steps after the transport, timed against JSON.parse of the answer's own JSON text.
+ * Runs unchanged in Node, in a page and in the Hermes build; it takes its clock and its garbage
+ * collection from the runtime, and touches nothing but the answer.
+ */
+import { HospitalTabViewResponse } from '../src/model/HospitalTabViewResponse';
+import { isJsonObject } from '../src/model/json_record';
+import { decodeBody } from '../src/request/charset';
+import { noRecordText } from '../src/request/no_record';
+import { answerBody, answerObject } from '../src/request/service_pipeline';
+
+export const contentType = 'text/xml; charset=utf-8';
+
+/** Exactly the frame's steps: body text, the no-record test, the answer object, the records. */
+export function pipeline(bytes: Uint8Array): HospitalTabViewResponse {
+  const body = answerBody({ bytes, contentType });
+  if (body.includes(noRecordText)) throw new Error('unexpected no-record answer');
+  return HospitalTabViewResponse.fromJson(answerObject(body, HospitalTabViewResponse.integerForms));
+}
+
+export interface Timing {
+  count: number;
+  reps: number;
+  pipelineMs: number;
+  parseMs: number;
+  /** body: the body text with its envelope check; charset: the body text alone (for scale). */
+  stagesMs: Record<string, number>;
+}
+
+export interface Clock {
+  now: () => number;
+  gc?: () => void;
+  /** Runs per sample, for clocks too coarse for one run (Hermes: whole milliseconds). */
+  batch?: number;
+  /** Whether to time the steps one by one as well. */
+  stages?: boolean;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+export function measure(
+  bytes: Uint8Array,
+  json: string,
+  budgetMs: number,
+  minReps: number,
+  clock: Clock,
+): Timing {
+  const { now } = clock;
+  const gc = clock.gc ?? (() => undefined);
+  const batch = clock.batch ?? 1;
+  const count = pipeline(bytes).lstBedDetails?.length ?? -1;
+  const parsed = JSON.parse(json) as { LstBedDetails: unknown[] };
+  if (count !== parsed.LstBedDetails.length) throw new Error('the pipeline lost records');
+  let sink = 0;
+  for (let rep = 0; rep < 2; rep++) {
+    sink += pipeline(bytes).lstBedDetails?.length ?? 0;
+    sink += (JSON.parse(json) as { LstBedDetails: unknown[] }).LstBedDetails.length;
+  }
+  const whole: number[] = [];
+  const parse: number[] = [];
+  const stages: Record<string, number[]> = {
+    body: [],
+    noRecord: [],
+    object: [],
+    records: [],
+    charset: [],
+  };
+  const time = (f: () => void): number => {
+    gc();
+    const t = now();
+    for (let i = 0; i < batch; i++) f();
+    return (now() - t) / batch;
+  };
+  const started = now();
+  for (let rep = 0; rep < minReps || now() - started < budgetMs; rep++) {
+    whole.push(time(() => (sink += pipeline(bytes).lstBedDetails?.length ?? 0)));
+    parse.push(
+      time(() => (sink += (JSON.parse(json) as { LstBedDetails: unknown[] }).LstBedDetails.length)),
+    );
+    if (clock.stages === false) continue;
+    // the same steps one by one, to see where the time goes
+    let body = '';
+    stages.body!.push(time(() => (body = answerBody({ bytes, contentType }))));
+    stages.noRecord!.push(time(() => (sink += body.includes(noRecordText) ? 1 : 0)));
+    let value: unknown;
+    stages.object!.push(
+      time(() => {
+        // the check that answerBody keeps is for one unwrapping
+        if (batch > 1) body = answerBody({ bytes, contentType });
+        value = answerObject(body, HospitalTabViewResponse.integerForms);
+      }) - (batch > 1 ? stages.body![stages.body!.length - 1]! : 0),
+    );
+    if (!isJsonObject(value)) throw new Error('not an object');
+    const object = value;
+    stages.records!.push(
+      time(() => (sink += HospitalTabViewResponse.fromJson(object).lstBedDetails?.length ?? 0)),
+    );
+    stages.charset!.push(time(() => (sink += decodeBody(bytes, contentType).length)));
+    if (rep > 400) break;
+  }
+  if (sink === 0) throw new Error('nothing decoded');
+  return {
+    count,
+    reps: whole.length,
+    pipelineMs: median(whole),
+    parseMs: median(parse),
+    stagesMs: Object.fromEntries(
+      Object.entries(stages)
+        .filter(([, v]) => v.length > 0)
+        .map(([k, v]) => [k, median(v)]),
+    ),
+  };
+}

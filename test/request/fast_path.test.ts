@@ -1,0 +1,252 @@
+/** @jest-environment ./test/request/support/node_platform_environment.js */
+import * as fc from 'fast-check';
+
+import { decodeBody, decodeUtf8Strict } from '../../src/request/charset';
+import {
+  usualEnvelopeText,
+  usualEnvelopeTextOfCheckedBody,
+  xmlCharsOnly,
+} from '../../src/request/envelope_fast';
+import { decodeJsonText } from '../../src/request/json_text';
+import { classifyFailure } from '../../src/request/service_errors';
+import { answerBody, answerObject } from '../../src/request/service_pipeline';
+import { unwrapEnvelopeWhole } from '../../src/request/xml_envelope';
+import { DecodeError, isJsonObject } from '../../src/model/json_record';
+import { nodePlatform } from './support/node_platform';
+
+const encoder = new (nodePlatform().TextEncoder)();
+
+// What may stand in the run: JSON, and everything that must send a body to the parser
+const pieces = [
+  '{"a":"',
+  '","b":',
+  '12',
+  '12.0',
+  '9223372036854775808',
+  '}',
+  '[',
+  ']',
+  'ગ',
+  '😀',
+  'é',
+  '\\',
+  '\\"',
+  '\\u0a97',
+  '<',
+  '>',
+  ']]>',
+  ']]',
+  '&amp;',
+  '&lt;',
+  '&gt;',
+  '&quot;',
+  '&apos;',
+  '&amp;lt;',
+  '&',
+  '&bad;',
+  '&#x41;',
+  '&#65;',
+  '&#0;',
+  '\u0001',
+  '\u000b',
+  '\u001f',
+  '\ufffe',
+  '\uffff',
+  '\ufeff',
+  '\u0085',
+  '\r',
+  '\r\n',
+  '\t',
+  '\n',
+  ' ',
+  '"',
+  'x',
+];
+
+const envelopeText = fc
+  .tuple(
+    fc.constantFrom('<?xml version="1.0" encoding="utf-8"?>', ''),
+    fc.constantFrom('', '\n', '\r\n', ' \t'),
+    fc.oneof(
+      fc.array(fc.constantFrom(...pieces), { maxLength: 12 }),
+      fc.array(
+        fc.constantFrom(
+          ...pieces.filter((p) => !/[<\r\x00-\x08\x0b-\x1f\ufffe\uffff]|&#|&bad|^&$|]]>/.test(p)),
+        ),
+        { maxLength: 12 },
+      ),
+    ),
+    fc.constantFrom('', '\n', '\r\n', '', ' x', '<!---->'),
+    fc.nat(3),
+  )
+  .map(([declaration, gap, run, tail, shape]) => {
+    let text = run.join('');
+    // mostly JSON objects, so that many bodies get as far as the records
+    if (shape > 0) text = `{"a":"${text.replace(/"/g, '')}","n":[1,2.5]}`;
+    return `${declaration}${gap}<string xmlns="http://tempuri.org/">${text}</string>${tail}`;
+  });
+
+const contentType = fc.constantFrom(
+  'text/xml; charset=utf-8',
+  'text/xml',
+  null,
+  'text/xml; charset=iso-8859-1',
+  'text/xml; charset=us-ascii',
+  'text/xml; charset=utf-16',
+  'text/xml; charset=windows-1252',
+);
+
+function utf16(text: string, bom: boolean): Uint8Array {
+  const out = bom ? [0xff, 0xfe] : [];
+  for (let i = 0; i < text.length; i++)
+    out.push(text.charCodeAt(i) & 0xff, text.charCodeAt(i) >> 8);
+  return new Uint8Array(out);
+}
+
+const body = fc
+  .tuple(
+    envelopeText,
+    fc.constantFrom('utf-8', 'utf-8 bom', 'utf-16', 'latin-1'),
+    fc.option(fc.tuple(fc.nat(), fc.integer({ min: 0, max: 255 })), { freq: 4 }),
+    fc.nat(3),
+  )
+  .map(([text, form, change, offset]) => {
+    let bytes: Uint8Array;
+    if (form === 'utf-16') bytes = utf16(text, true);
+    else if (form === 'latin-1')
+      bytes = new Uint8Array([...text].map((c) => c.charCodeAt(0) & 0xff));
+    else bytes = encoder.encode(form === 'utf-8' ? text : '\ufeff' + text);
+    // at any offset in its buffer, as a transport may hand it over
+    const placed = new Uint8Array(bytes.length + offset).subarray(offset);
+    placed.set(bytes);
+    if (change !== null && placed.length > 0) placed[change[0] % placed.length] = change[1];
+    return placed;
+  });
+
+type Outcome = { value: unknown } | { failure: string };
+
+function outcome(run: () => unknown, classify = classifyFailure): Outcome {
+  try {
+    return { value: run() };
+  } catch (error) {
+    return { failure: `${classify(error)} ${(error as Error).name}` };
+  }
+}
+
+/** The frame's answer without any shortcut: the decoded body, parsed whole. */
+function exactAnswer(bytes: Uint8Array, type: string | null): unknown {
+  const value = decodeJsonText(unwrapEnvelopeWhole(decodeBody(bytes, type)));
+  if (!isJsonObject(value)) throw new DecodeError('not an object');
+  return value;
+}
+
+interface Pipeline {
+  answerBody: typeof answerBody;
+  answerObject: typeof answerObject;
+  /** The failure classes of the same module registry. */
+  classify: typeof classifyFailure;
+}
+
+/** Runs the frame's steps and the whole parse over the same bodies; counts the shortcuts taken. */
+function differential(pipeline: Pipeline, runs: number): number {
+  let taken = 0;
+  fc.assert(
+    fc.property(body, contentType, (bytes, type) => {
+      const fast = outcome(
+        () => pipeline.answerObject(pipeline.answerBody({ bytes, contentType: type })),
+        pipeline.classify,
+      );
+      const exact = outcome(() => exactAnswer(bytes, type));
+      if ('failure' in exact && 'failure' in fast) {
+        // the same class of failure, and so the same message on screen
+        expect(fast.failure.split(' ')[0]).toBe(exact.failure.split(' ')[0]);
+      } else {
+        expect(fast).toEqual(exact);
+      }
+      let decoded: string;
+      try {
+        decoded = decodeBody(bytes, type);
+      } catch {
+        return;
+      }
+      const whole = outcome(() => unwrapEnvelopeWhole(decoded));
+      for (const text of [
+        usualEnvelopeText(decoded),
+        xmlCharsOnly(bytes, 0, bytes.length) ? usualEnvelopeTextOfCheckedBody(decoded) : undefined,
+      ]) {
+        if (text === undefined) continue;
+        taken++;
+        expect({ value: text }).toEqual(whole);
+      }
+    }),
+    { numRuns: runs },
+  );
+  return taken;
+}
+
+describe('the shortcuts for the usual envelope', () => {
+  it('accept and refuse exactly what the whole parse does, byte for byte', () => {
+    // the bodies reach the shortcuts, not only the parser
+    const pipeline = { answerBody, answerObject, classify: classifyFailure };
+    expect(differential(pipeline, 6000)).toBeGreaterThan(200);
+  });
+
+  it('and so with our own UTF-8 decoder, which checks the characters on its way (Hermes)', () => {
+    const scope = globalThis as { TextDecoder?: unknown };
+    const platform = scope.TextDecoder;
+    scope.TextDecoder = undefined;
+    try {
+      jest.isolateModules(() => {
+        const own = {
+          ...(require('../../src/request/service_pipeline') as Omit<Pipeline, 'classify'>),
+          classify: (
+            require('../../src/request/service_errors') as {
+              classifyFailure: typeof classifyFailure;
+            }
+          ).classifyFailure,
+        };
+        expect(differential(own, 3000)).toBeGreaterThan(100);
+      });
+    } finally {
+      scope.TextDecoder = platform;
+    }
+  });
+
+  it('our decoder tells of the characters that XML does not allow', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.constantFrom(...pieces), { maxLength: 30 }),
+        fc.nat(3),
+        (run, offset) => {
+          const text = run.join('');
+          const encoded = encoder.encode(text);
+          const bytes = new Uint8Array(encoded.length + offset).subarray(offset);
+          bytes.set(encoded);
+          const scan = { scanned: false, unusual: false };
+          expect(decodeUtf8Strict(bytes, scan)).toBe(text);
+          expect(scan.scanned).toBe(true);
+          const unusual = /[\x00-\x08\x0B-\x1F\uFFFE\uFFFF]/.test(text);
+          expect(scan.unusual).toBe(unusual);
+          expect(xmlCharsOnly(bytes, 0, bytes.length)).toBe(!unusual);
+        },
+      ),
+      { numRuns: 3000 },
+    );
+  });
+
+  it.each([
+    ['a character reference', '{"a":"&#x41;"}'],
+    ['a backslash before a regional letter', '{"a":"\\ગ"}'],
+    ['"]]>" in a string', '{"a":"]]>"}'],
+    ['a carriage return', '{"a":\r1}'],
+    ['a control character', '{"a":"\u0001"}'],
+  ])('leave %s to the parser, with the same outcome', (_, json) => {
+    const bytes = encoder.encode(
+      `<?xml version="1.0" encoding="utf-8"?>\n<string xmlns="http://tempuri.org/">${json}</string>`,
+    );
+    const type = 'text/xml; charset=utf-8';
+    expect(outcome(() => answerObject(answerBody({ bytes, contentType: type })))).toEqual(
+      outcome(() => exactAnswer(bytes, type)),
+    );
+  });
+});
