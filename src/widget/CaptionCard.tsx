@@ -38,13 +38,7 @@ export function CaptionCard({
 
 function Caption({ text }: { text: string }): ReactElement {
   return (
-    <AutoSizeText
-      style={styles.caption}
-      fontSize={13}
-      minFontSize={11}
-      maxLines={1}
-      measureText={text}
-    >
+    <AutoSizeText style={styles.caption} fontSize={13} minFontSize={11} maxLines={1}>
       {text}
     </AutoSizeText>
   );

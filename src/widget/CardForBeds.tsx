@@ -38,7 +38,6 @@ export function CardForBeds({
           fontSize={16}
           minFontSize={11}
           maxLines={1}
-          measureText={title}
         >
           {title}
         </AutoSizeText>
@@ -105,7 +104,6 @@ function Block({
                 fontSize={18}
                 minFontSize={12}
                 maxLines={1}
-                measureText={text}
               >
                 {text}
               </AutoSizeText>

@@ -27,13 +27,7 @@ export function HighLightedChips({ label, value, color }: Props): ReactElement {
       <AutoSizeText style={styles.label} fontSize={12} minFontSize={11} maxLines={2}>
         {label}
       </AutoSizeText>
-      <AutoSizeText
-        style={styles.value}
-        fontSize={18}
-        minFontSize={12}
-        maxLines={1}
-        measureText={value}
-      >
+      <AutoSizeText style={styles.value} fontSize={18} minFontSize={12} maxLines={1}>
         {value}
       </AutoSizeText>
     </View>

@@ -52,7 +52,6 @@ export function TitleBar({
             fontSize={fontSize}
             minFontSize={minFontSize}
             maxLines={maxLines}
-            measureText={title}
           >
             {title}
           </AutoSizeText>
