@@ -52,8 +52,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     borderRadius: 10,
     borderWidth: 0.1,
-    // Browsers draw any border at least a pixel wide: a softer dark keeps it thin to the eye.
-    borderColor: 'rgba(0,0,0,0.3)',
+    borderColor: '#000000',
     padding: 12,
     shadowColor: '#000000',
     shadowOpacity: 0.12,

@@ -52,6 +52,7 @@ export function TitleBar({
             fontSize={fontSize}
             minFontSize={minFontSize}
             maxLines={maxLines}
+            maxHeight={maxLines === undefined ? TOOLBAR_HEIGHT : undefined}
           >
             {title}
           </AutoSizeText>
