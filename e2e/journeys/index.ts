@@ -6,6 +6,7 @@ import { registrationJourneys } from './registration';
 import { searchJourneys } from './search';
 import { shellJourneys } from './shell';
 import { tourJourneys } from './tour';
+import { widthJourneys } from './widths';
 
 export const allJourneys: Journey[] = [
   ...shellJourneys,
@@ -15,4 +16,5 @@ export const allJourneys: Journey[] = [
   ...frameJourneys,
   ...tourJourneys,
   ...keyboardJourneys,
+  ...widthJourneys,
 ];

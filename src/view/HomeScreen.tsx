@@ -299,7 +299,7 @@ const styles = StyleSheet.create({
     color: '#000000',
     padding: 0,
     ...fonts.regular,
-    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
+    ...(Platform.OS === 'web' ? { outlineStyle: 'solid', outlineWidth: 0 } : null),
   },
   dropdown: {
     borderWidth: 0.8,

@@ -10,7 +10,13 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { dropdownStyles, iconColor, indexOf, type AppDropdownProps } from './dropdown_common';
+import {
+  dropdownStyles,
+  FieldText,
+  iconColor,
+  indexOf,
+  type AppDropdownProps,
+} from './dropdown_common';
 
 interface Anchor {
   x: number;
@@ -72,12 +78,10 @@ export function MenuDropdown<T>({
         accessibilityLabel={accessibilityLabel}
         accessibilityState={{ disabled, expanded: anchor !== undefined }}
       >
-        <Text
-          style={[dropdownStyles.text, shown === undefined ? hintStyle : textStyle]}
-          numberOfLines={1}
-        >
-          {shown === undefined ? hint : shown.label}
-        </Text>
+        <FieldText
+          text={shown === undefined ? hint : shown.label}
+          style={shown === undefined ? hintStyle : textStyle}
+        />
         <Feather name="chevron-down" size={18} color={iconColor} />
       </Pressable>
       <Modal visible={anchor !== undefined} transparent animationType="fade" onRequestClose={close}>

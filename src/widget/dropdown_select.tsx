@@ -1,9 +1,9 @@
 import { Picker } from '@react-native-picker/picker';
 import React, { createElement, type ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { fonts } from '../utils/fonts';
-import { dropdownStyles, indexOf, type AppDropdownProps } from './dropdown_common';
+import { dropdownStyles, FieldText, indexOf, type AppDropdownProps } from './dropdown_common';
 
 const nothingChosen = '-1';
 // Where a select element starts its text, inside its own box.
@@ -64,9 +64,7 @@ export function SelectDropdown<T>({
           pointerEvents="none"
           aria-hidden
         >
-          <Text style={[dropdownStyles.text, hintStyle]} numberOfLines={1}>
-            {hint}
-          </Text>
+          <FieldText text={hint} style={hintStyle} />
         </View>
       ) : null}
     </View>
@@ -83,5 +81,12 @@ const styles = StyleSheet.create({
   },
   // The hint is drawn over the select; the hidden option's own text would show through.
   unchosen: { color: 'transparent' },
-  hintBox: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center', paddingRight: 24 },
+  hintBox: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingRight: 24,
+  },
 });

@@ -4,7 +4,13 @@ import React, { useState, type ReactElement } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '../utils/fonts';
-import { dropdownStyles, iconColor, indexOf, type AppDropdownProps } from './dropdown_common';
+import {
+  dropdownStyles,
+  FieldText,
+  iconColor,
+  indexOf,
+  type AppDropdownProps,
+} from './dropdown_common';
 
 /** The iOS drop-down: a field that opens the wheel in a sheet; "Done" takes the choice. */
 export function WheelDropdown<T>({
@@ -38,12 +44,10 @@ export function WheelDropdown<T>({
         accessibilityLabel={accessibilityLabel}
         accessibilityState={{ disabled: list.length === 0, expanded: open }}
       >
-        <Text
-          style={[dropdownStyles.text, shown === undefined ? hintStyle : textStyle]}
-          numberOfLines={1}
-        >
-          {shown === undefined ? hint : shown.label}
-        </Text>
+        <FieldText
+          text={shown === undefined ? hint : shown.label}
+          style={shown === undefined ? hintStyle : textStyle}
+        />
         <Feather name="chevron-down" size={18} color={iconColor} />
       </Pressable>
       <Modal visible={open} transparent animationType="slide" onRequestClose={close}>

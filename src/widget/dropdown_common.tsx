@@ -1,6 +1,8 @@
+import React, { type ReactElement } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { fonts } from '../utils/fonts';
+import { AutoSizeText } from './AutoSizeText';
 
 /** One entry of a drop-down: the value it stands for and the text it shows. */
 export interface DropdownItem<T> {
@@ -35,4 +37,28 @@ export const dropdownStyles = StyleSheet.create({
   frame: { justifyContent: 'center', overflow: 'hidden' },
   field: { flexDirection: 'row', alignItems: 'center' },
   text: { flex: 1, color: '#000000', ...fonts.regular },
+  fieldText: { flex: 1, alignSelf: 'auto' },
 });
+
+/** The text a closed drop-down shows, the hint or the chosen entry: it shrinks before it cuts. */
+export function FieldText({
+  text,
+  style,
+}: {
+  text: string;
+  style: StyleProp<TextStyle>;
+}): ReactElement {
+  const flat = StyleSheet.flatten([dropdownStyles.text, style]);
+  const fontSize = typeof flat.fontSize === 'number' ? flat.fontSize : 14;
+  return (
+    <AutoSizeText
+      style={[flat, { flex: undefined }]}
+      containerStyle={dropdownStyles.fieldText}
+      fontSize={fontSize}
+      minFontSize={Math.min(fontSize, 11)}
+      maxLines={1}
+    >
+      {text}
+    </AutoSizeText>
+  );
+}
