@@ -50,6 +50,10 @@ function subscribeToFonts(onChange: () => void): () => void {
   return () => document.fonts.removeEventListener('loadingdone', listener);
 }
 
+function isElement(node: unknown): node is HTMLElement {
+  return typeof HTMLElement !== 'undefined' && node instanceof HTMLElement;
+}
+
 const readFontsLoaded = (): number => fontsLoaded;
 const noFonts = (): number => 0;
 
@@ -105,9 +109,10 @@ function WebAutoSizeText({
   const fontsVersion = useSyncExternalStore(subscribeToFonts, readFontsLoaded, noFonts);
 
   useLayoutEffect(() => {
-    const textElement = text.current as unknown as HTMLElement | null;
-    const boxElement = box.current as unknown as HTMLElement | null;
-    if (textElement === null || boxElement === null) return;
+    const textElement: unknown = text.current;
+    const boxElement: unknown = box.current;
+    // Only a page's elements can be measured.
+    if (!isElement(textElement) || !isElement(boxElement)) return;
     const size = fitRenderedText(textElement, boxElement, fontSize, minFontSize, {
       maxLines,
       maxHeight,

@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     borderRadius: 10,
     borderWidth: 0.1,
-    borderColor: '#000000',
+    borderColor: dark,
     padding: 12,
     shadowColor: '#000000',
     shadowOpacity: 0.12,

@@ -41,32 +41,28 @@ export function MenuDropdown<T>({
   const index = indexOf(list, value);
   const shown = index >= 0 ? list[index] : undefined;
   const field = useRef<View>(null);
+  const [open, setOpen] = useState(false);
   const [anchor, setAnchor] = useState<Anchor | undefined>(undefined);
   const window = useWindowDimensions();
   const disabled = list.length === 0;
 
   const openMenu = (): void => {
-    const node = field.current;
-    const fallback = { x: 0, y: 0, width: window.width };
-    if (node === null) {
-      setAnchor(fallback);
-      return;
-    }
-    node.measureInWindow((x, y, width, height) => {
-      setAnchor(Number.isFinite(y + height) ? { x, y: y + height, width } : fallback);
+    setOpen(true);
+    field.current?.measureInWindow((x, y, width, height) => {
+      if (Number.isFinite(y + height) && width > 0) setAnchor({ x, y: y + height, width });
     });
   };
-  const close = (): void => setAnchor(undefined);
+  const close = (): void => setOpen(false);
   const pick = (i: number): void => {
     const item = list[i];
     close();
     if (item !== undefined && i !== index) onChanged(item.value);
   };
 
-  // Below the field when there is room, else as far down as fits.
-  const menuHeight = Math.min(list.length * ENTRY_HEIGHT, window.height * 0.6);
-  const top =
-    anchor === undefined ? 0 : Math.max(0, Math.min(anchor.y, window.height - menuHeight - 8));
+  // Under the field when there is room, else as far down as fits; centred until it is measured.
+  const menuHeight = Math.min(list.length * ENTRY_HEIGHT + 8, window.height * 0.6);
+  const place = anchor ?? { x: 16, y: (window.height - menuHeight) / 2, width: window.width - 32 };
+  const top = Math.max(0, Math.min(place.y, window.height - menuHeight - 8));
   return (
     <>
       <Pressable
@@ -76,7 +72,7 @@ export function MenuDropdown<T>({
         onPress={openMenu}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
-        accessibilityState={{ disabled, expanded: anchor !== undefined }}
+        accessibilityState={{ disabled, expanded: open }}
       >
         <FieldText
           text={shown === undefined ? hint : shown.label}
@@ -84,15 +80,12 @@ export function MenuDropdown<T>({
         />
         <Feather name="chevron-down" size={18} color={iconColor} />
       </Pressable>
-      <Modal visible={anchor !== undefined} transparent animationType="fade" onRequestClose={close}>
+      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
         <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityLabel="Close" />
         <View
           testID="app-dropdown-menu"
           accessibilityRole="menu"
-          style={[
-            styles.menu,
-            { top, left: anchor?.x ?? 0, width: anchor?.width ?? window.width, height: menuHeight },
-          ]}
+          style={[styles.menu, { top, left: place.x, width: place.width, height: menuHeight }]}
         >
           <ScrollView>
             {list.map((item, i) => (
