@@ -2,8 +2,6 @@
 const shared = {
   roots: ['<rootDir>/src', '<rootDir>/test'],
   setupFiles: ['<rootDir>/test/setup.ts'],
-  // Two projects share the machine: a file's first render can take seconds while both warm up.
-  testTimeout: 20_000,
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-native-picker|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-toast-message|saxes|xmlchars|lossless-json))',
   ],
@@ -18,6 +16,8 @@ const drawing = ['view', 'app', 'utils'].flatMap((dir) => [
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // Two projects share the machine: a file's first render can take seconds while both warm up.
+  testTimeout: 20_000,
   projects: [
     {
       ...shared,

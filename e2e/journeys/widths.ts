@@ -12,7 +12,9 @@ import {
 import {
   backToHome,
   bedRows,
+  choose,
   demo,
+  districtSelect,
   listLogo,
   openHome,
   pressButton,
@@ -137,6 +139,48 @@ async function expectWhole(app: AppPage, what: string): Promise<void> {
   assert(faults.length === 0, `${what}: ${JSON.stringify(faults, null, 1)}`);
 }
 
+interface OptionSeen {
+  text: string;
+  hidden: boolean;
+  fontSize: string;
+}
+
+async function optionsOf(app: AppPage): Promise<OptionSeen[]> {
+  return app.page
+    .getByRole('combobox', { name: districtSelect, exact: true })
+    .locator('option')
+    .evaluateAll((all) =>
+      all.map((o) => ({
+        text: o.textContent ?? '',
+        hidden: (o as HTMLOptionElement).hidden,
+        fontSize: getComputedStyle(o).fontSize,
+      })),
+    );
+}
+
+/** The home drop-down's hint is never an entry, and its entries keep their own size (11). */
+async function expectHintNoEntry(app: AppPage): Promise<void> {
+  const before = await optionsOf(app);
+  const [hidden, ...entries] = before;
+  assert(
+    hidden !== undefined && hidden.hidden && hidden.text === districtSelect,
+    `while nothing is chosen the first option is ${JSON.stringify(hidden)}`,
+  );
+  assert(
+    entries.length > 1 && entries.every((o) => !o.hidden && o.fontSize === '11px'),
+    `entries ${JSON.stringify(entries)}`,
+  );
+  // The front entry stands for no district; it is one of the entries.
+  assert(entries[0]?.text === districtSelect, `the first entry is ${entries[0]?.text}`);
+  await choose(app, districtSelect, demo.zeroEnding.name);
+  const after = await optionsOf(app);
+  assert(
+    after.every((o) => !o.hidden) && after.length === entries.length,
+    `once chosen the options are ${JSON.stringify(after)}`,
+  );
+  await choose(app, districtSelect, districtSelect);
+}
+
 function serveBeds(rows: readonly Row[]): (route: Route) => Promise<void> {
   const json = JSON.stringify({ LstBedDetails: rows });
   const escaped = json.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
@@ -168,6 +212,7 @@ async function atWidth(env: JourneyEnv, size: { width: number; height: number })
 
   const app = await openHome(env, { viewport });
   await expectWhole(app, `home at ${tag}`);
+  await expectHintNoEntry(app);
   await env.screenshot(app, `widths-${tag}-home`);
   await app.page.getByLabel('Enter pincode', { exact: true }).focus();
   await env.screenshot(app, `widths-${tag}-home-focused`);

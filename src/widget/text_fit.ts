@@ -39,16 +39,18 @@ export function largestFittingSize(
 ): number {
   if (max <= min) return max;
   if (fits(max)) return max;
-  const steps = Math.floor((max - min) / fontStep);
-  // `fitting` steps below max fits (or is the floor, where the text is cut); `failing` does not.
-  let fitting = steps;
+  // Candidate i is max - i steps; the last is the minimum itself, which is taken unmeasured.
+  const last = Math.ceil((max - min) / fontStep);
+  const sizeAt = (i: number): number => (i >= last ? min : max - i * fontStep);
+  // Candidate `fitting` fits (or is the minimum, where the text is cut); `failing` does not.
+  let fitting = last;
   let failing = 0;
   while (fitting - failing > 1) {
     const middle = Math.floor((fitting + failing) / 2);
-    if (fits(max - middle * fontStep)) fitting = middle;
+    if (fits(sizeAt(middle))) fitting = middle;
     else failing = middle;
   }
-  return Math.max(min, max - fitting * fontStep);
+  return sizeAt(fitting);
 }
 
 export interface FitLimits {
