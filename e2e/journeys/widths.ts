@@ -163,7 +163,7 @@ async function expectHintNoEntry(app: AppPage): Promise<void> {
   const before = await optionsOf(app);
   const [hidden, ...entries] = before;
   assert(
-    hidden !== undefined && hidden.hidden && hidden.text === districtSelect,
+    hidden !== undefined && hidden.hidden && hidden.text === '',
     `while nothing is chosen the first option is ${JSON.stringify(hidden)}`,
   );
   assert(

@@ -10,9 +10,9 @@ const nothingChosen = '-1';
 const selectTextInset = 4;
 
 /**
- * The browser drop-down: the page's own select element. While nothing is chosen it holds a
- * hidden option, which browsers show as its value but never list, and the hint is drawn over it
- * in its own style; the entries keep theirs.
+ * The browser drop-down: the page's own select element. While nothing is chosen it holds an
+ * empty hidden option, which browsers show as its value but never list, and the hint is drawn
+ * over it in its own style; the entries keep theirs.
  */
 export function SelectDropdown<T>({
   items,
@@ -43,11 +43,13 @@ export function SelectDropdown<T>({
         style={[styles.select, textStyle, index < 0 && styles.unchosen]}
       >
         {index < 0
-          ? createElement(
-              'option',
-              { key: 'hint', value: nothingChosen, disabled: true, hidden: true },
-              hint,
-            )
+          ? // Empty: the hint drawn over it is what shows, and no entry shares its text.
+            createElement('option', {
+              key: 'hint',
+              value: nothingChosen,
+              disabled: true,
+              hidden: true,
+            })
           : null}
         {list.map((item, i) => (
           <Picker.Item
