@@ -6,6 +6,7 @@ import type { TestInstance } from 'test-renderer';
 import { DesignSize, ScreenUtilInit } from '../../src/utils/screen_util';
 import { CreateBackground } from '../../src/widget/CreateBackground';
 import { CustomBackGround } from '../../src/widget/CustomBackGround';
+import { TitleBar } from '../../src/widget/TitleBar';
 import { TopContent } from '../../src/widget/TopContent';
 
 const teal = '#18A2A4';
@@ -140,5 +141,29 @@ describe('TopContent', () => {
     const style = styleOf(title);
     expect(style).toMatchObject({ fontSize: 15, color: '#FFFFFF', textAlign: 'center' });
     expect(15 * (title.props.minimumFontScale as number)).toBeCloseTo(11);
+  });
+});
+
+describe('TitleBar', () => {
+  it.each([
+    // title, line limit, minimum, the height it fits in without a limit
+    ['Labs (ટેસ્ટિંગ લેબ)', undefined, 12, 56],
+    ['Collection Center (ક્લેક્શન સેન્ટર)', 1, 11, undefined],
+  ])('"%s" shrinks from 20 to its minimum before it cuts', async (title, maxLines, min, height) => {
+    await render(
+      <TitleBar
+        title={title}
+        fontSize={20}
+        minFontSize={min}
+        maxLines={maxLines}
+        onBack={() => undefined}
+      />,
+    );
+    const text = hostText(title);
+    expect(text.props).toMatchObject({ adjustsFontSizeToFit: true, ellipsizeMode: 'tail' });
+    expect(text.props.numberOfLines).toBe(maxLines);
+    expect(styleOf(text)).toMatchObject({ fontSize: 20 });
+    expect(styleOf(text).maxHeight).toBe(height);
+    expect(20 * (text.props.minimumFontScale as number)).toBeCloseTo(min);
   });
 });
