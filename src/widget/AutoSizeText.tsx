@@ -18,7 +18,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { fitRenderedText } from './text_fit';
+import { fitRenderedText, isCut } from './text_fit';
 
 export interface AutoSizeTextProps extends Omit<TextProps, 'style' | 'children'> {
   style?: StyleProp<TextStyle>;
@@ -36,18 +36,25 @@ export interface AutoSizeTextProps extends Omit<TextProps, 'style' | 'children'>
 }
 
 // Text measured before a web font has arrived is measured in a fallback font: measure again when
-// fonts finish loading.
+// fonts finish loading. One watcher for all labels; each label only listens to it.
 let fontsLoaded = 0;
+const fontListeners = new Set<() => void>();
+let watchingFonts = false;
 
 function subscribeToFonts(onChange: () => void): () => void {
-  if (typeof document === 'undefined' || document.fonts === undefined) return () => undefined;
-  const listener = (): void => {
-    fontsLoaded += 1;
-    onChange();
+  fontListeners.add(onChange);
+  if (!watchingFonts && typeof document !== 'undefined' && document.fonts !== undefined) {
+    watchingFonts = true;
+    const loaded = (): void => {
+      fontsLoaded += 1;
+      fontListeners.forEach((listener) => listener());
+    };
+    document.fonts.addEventListener('loadingdone', loaded);
+    void document.fonts.ready.then(loaded);
+  }
+  return () => {
+    fontListeners.delete(onChange);
   };
-  document.fonts.addEventListener('loadingdone', listener);
-  void document.fonts.ready.then(listener);
-  return () => document.fonts.removeEventListener('loadingdone', listener);
 }
 
 function isElement(node: unknown): node is HTMLElement {
@@ -113,6 +120,9 @@ function WebAutoSizeText({
     const boxElement: unknown = box.current;
     // Only a page's elements can be measured.
     if (!isElement(textElement) || !isElement(boxElement)) return;
+    // Most labels fit at their own size: seen by reading alone, without a measuring copy.
+    const drawn = parseFloat(getComputedStyle(textElement).fontSize);
+    if (drawn === fontSize && !isCut(textElement)) return;
     const size = fitRenderedText(textElement, boxElement, fontSize, minFontSize, {
       maxLines,
       maxHeight,

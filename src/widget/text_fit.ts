@@ -53,6 +53,14 @@ export function largestFittingSize(
   return sizeAt(fitting);
 }
 
+/**
+ * Whether a rendered text shows less than all of itself: cut at its end, clamped to its lines,
+ * or higher than its box. Reads layout only, so many labels cost one layout together.
+ */
+export function isCut(text: HTMLElement): boolean {
+  return text.scrollWidth > text.clientWidth + 0.5 || text.scrollHeight > text.clientHeight + 0.5;
+}
+
 export interface FitLimits {
   /** At most this many lines; undefined for no limit. */
   maxLines: number | undefined;
@@ -87,7 +95,7 @@ export function fitRenderedText(
     height: 'auto',
     maxHeight: 'none',
     overflow: 'visible',
-    whiteSpace: oneLine ? 'pre' : 'pre-wrap',
+    whiteSpace: oneLine ? 'nowrap' : 'pre-wrap',
   });
   probe.style.setProperty('-webkit-line-clamp', 'none');
   probe.removeAttribute('id');
