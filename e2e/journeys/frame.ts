@@ -67,13 +67,13 @@ async function expectFrame(app: AppPage, window: (typeof windows)[number]): Prom
 async function frameAt(env: JourneyEnv, window: (typeof windows)[number]): Promise<void> {
   const app = await openHome(env, { viewport: { width: window.width, height: window.height } });
   await expectFrame(app, window);
-  // The bed badges are 140 and 160 design units wide.
+  // The bed badges have a fixed size, 140 and 160 wide, whatever the column.
   await searchFromHome(app, 'beds', { pincode: demo.pincode });
   const badge = app.page.getByText(/^Total Beds \d+$/).first();
   await bedRows(app).first().waitFor();
   const total = await badge.locator('..').locator('..').boundingBox();
   assert(total !== null, 'no badge');
-  near(total.width, (140 * window.column) / design.width, `${window.width}: the total badge`);
+  near(total.width, 140, `${window.width}: the total badge`);
 }
 
 async function resized(env: JourneyEnv): Promise<void> {

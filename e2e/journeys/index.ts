@@ -7,6 +7,7 @@ import { registrationJourneys } from './registration';
 import { searchJourneys } from './search';
 import { shellJourneys } from './shell';
 import { tourJourneys } from './tour';
+import { widthJourneys } from './widths';
 
 export const allJourneys: Journey[] = [
   ...shellJourneys,
@@ -17,4 +18,5 @@ export const allJourneys: Journey[] = [
   ...tourJourneys,
   ...keyboardJourneys,
   ...offlineJourneys,
+  ...widthJourneys,
 ];

@@ -48,10 +48,11 @@ async function fillPerson(app: AppPage, person: Person): Promise<void> {
   }
 }
 
+/** The entries a select lists: its hidden option (nothing chosen yet) is none of them. */
 async function optionLabels(app: AppPage, select: string): Promise<string[]> {
   return app.page
     .getByRole('combobox', { name: select, exact: true })
-    .locator('option')
+    .locator('option:not([hidden])')
     .allTextContents();
 }
 
@@ -179,8 +180,7 @@ async function firstRun(env: JourneyEnv): Promise<void> {
   const districts = await districtsOf(env);
   const shown = await optionLabels(app, registrationDistrict);
   assert(
-    JSON.stringify(shown) ===
-      JSON.stringify([registrationDistrict, ...districts.map((d) => d.name)]),
+    JSON.stringify(shown) === JSON.stringify(districts.map((d) => d.name)),
     `district entries ${JSON.stringify(shown)}`,
   );
   assert(
@@ -213,8 +213,7 @@ async function firstRun(env: JourneyEnv): Promise<void> {
   const talukas = await talukasOf(env, district.code);
   const talukaShown = await optionLabels(app, registrationTaluka);
   assert(
-    JSON.stringify(talukaShown) ===
-      JSON.stringify([registrationTaluka, ...talukas.map((t) => t.name)]),
+    JSON.stringify(talukaShown) === JSON.stringify(talukas.map((t) => t.name)),
     `taluka entries ${JSON.stringify(talukaShown)}`,
   );
   // Without a taluka the first press is silent.

@@ -4,6 +4,7 @@ import React, { useEffect, useEffectEvent, useRef, useState, type ReactElement }
 import {
   Image,
   Keyboard,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -185,13 +186,7 @@ export function HomeContent({ context }: { context: ScreenContext }): ReactEleme
               accessibilityRole="button"
               accessibilityLabel={label}
             >
-              <AutoSizeText
-                style={styles.buttonText}
-                fontSize={14}
-                minFontSize={8}
-                maxLines={1}
-                measureText={label}
-              >
+              <AutoSizeText style={styles.buttonText} fontSize={14} minFontSize={8} maxLines={1}>
                 {label}
               </AutoSizeText>
             </Pressable>
@@ -211,8 +206,10 @@ function PincodeField({
   onChangeText: (text: string) => void;
   size: ViewStyle;
 }): ReactElement {
+  const [focused, setFocused] = useState(false);
+  // The focus shows on the rounded box; a browser's own outline would cover the first digit.
   return (
-    <View style={[styles.outline, size]}>
+    <View style={[styles.outline, size, focused && styles.outlineFocused]}>
       {value !== '' ? (
         <Text style={styles.floatingLabel} numberOfLines={1}>
           Enter pincode
@@ -227,6 +224,8 @@ function PincodeField({
         keyboardType="number-pad"
         maxLength={6}
         accessibilityLabel="Enter pincode"
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
       />
     </View>
   );
@@ -283,6 +282,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 12,
   },
+  // One pixel more border, one less padding: the digits stay where they are.
+  outlineFocused: { borderWidth: 2, borderColor: teal, paddingHorizontal: 11 },
   floatingLabel: {
     position: 'absolute',
     top: -8,
@@ -293,7 +294,13 @@ const styles = StyleSheet.create({
     color: teal,
     ...fonts.regular,
   },
-  pincode: { fontSize: 14, color: '#000000', padding: 0, ...fonts.regular },
+  pincode: {
+    fontSize: 14,
+    color: '#000000',
+    padding: 0,
+    ...fonts.regular,
+    ...(Platform.OS === 'web' ? { outlineStyle: 'solid', outlineWidth: 0 } : null),
+  },
   dropdown: {
     borderWidth: 0.8,
     borderColor: '#9E9E9E',

@@ -7,7 +7,6 @@ import { hospitalTabRequest } from '../request/HospitalTabViewRequest';
 import { countText } from '../utils/count_text';
 import { fonts } from '../utils/fonts';
 import { ScreenOverlay, useScreenContext } from '../utils/screen_context';
-import { h, useScreenUtil, w } from '../utils/screen_util';
 import { AutoSizeText } from '../widget/AutoSizeText';
 import { availableGreen, totalBlue } from '../widget/HighLightedChips';
 import { listScreenBackground, SearchListBody } from '../widget/SearchListBody';
@@ -27,10 +26,10 @@ const NAME_LINE = 24;
 const ADDRESS_LINE = 20;
 const LINE_GAP = 4;
 const BADGE_GAP = 8;
+const BADGE_HEIGHT = 35;
 
-function rowHeight(): number {
-  return ROW_GAP + 2 * CARD_PADDING + NAME_LINE + LINE_GAP + 2 * ADDRESS_LINE + BADGE_GAP + h(35);
-}
+const ROW_HEIGHT =
+  ROW_GAP + 2 * CARD_PADDING + NAME_LINE + LINE_GAP + 2 * ADDRESS_LINE + BADGE_GAP + BADGE_HEIGHT;
 
 function openDetail(bedDetails: LstBedDetails): void {
   pushRoot('HospitalViewScreen', { bedDetails });
@@ -46,14 +45,8 @@ function Badge({
   width: number;
 }): ReactElement {
   return (
-    <View style={[styles.badge, { backgroundColor: color, width, height: h(35) }]}>
-      <AutoSizeText
-        style={styles.badgeText}
-        fontSize={14}
-        minFontSize={11}
-        maxLines={1}
-        measureText={text}
-      >
+    <View style={[styles.badge, { backgroundColor: color, width }]}>
+      <AutoSizeText style={styles.badgeText} fontSize={14} minFontSize={11} maxLines={1}>
         {text}
       </AutoSizeText>
     </View>
@@ -73,13 +66,7 @@ function BedRow({ item, height }: { item: LstBedDetails; height: number }): Reac
         accessibilityRole="button"
         accessibilityLabel={`${name}, ${total}, ${available}`}
       >
-        <AutoSizeText
-          style={styles.name}
-          fontSize={18}
-          minFontSize={11}
-          maxLines={1}
-          measureText={name}
-        >
+        <AutoSizeText style={styles.name} fontSize={18} minFontSize={11} maxLines={1}>
           {name}
         </AutoSizeText>
         <View style={styles.addressBox}>
@@ -88,8 +75,8 @@ function BedRow({ item, height }: { item: LstBedDetails; height: number }): Reac
           </AutoSizeText>
         </View>
         <View style={styles.badges}>
-          <Badge text={total} color={totalBlue} width={w(140)} />
-          <Badge text={available} color={availableGreen} width={w(160)} />
+          <Badge text={total} color={totalBlue} width={140} />
+          <Badge text={available} color={availableGreen} width={160} />
         </View>
       </Pressable>
     </View>
@@ -98,7 +85,6 @@ function BedRow({ item, height }: { item: LstBedDetails; height: number }): Reac
 
 /** The facilities of one pincode or district with their total and available beds. */
 export function HospitalTabView({ pincode, districtCode }: SearchInputs): ReactElement {
-  useScreenUtil();
   const context = useScreenContext();
   const { list: hospitalList, refresh: hospitalTableApi }: HospitalTabViewState = useSearchList(
     context,
@@ -108,7 +94,7 @@ export function HospitalTabView({ pincode, districtCode }: SearchInputs): ReactE
     districtCode,
   );
   const back = useCallback(() => void AppRouter.pop(context), [context]);
-  const height = rowHeight();
+  const height = ROW_HEIGHT;
   const renderRow: ListRenderItem<LstBedDetails> = ({ item }) => (
     <BedRow item={item} height={height} />
   );
@@ -157,7 +143,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
+    gap: 4,
   },
-  badge: { borderRadius: 4, paddingHorizontal: 6, justifyContent: 'center' },
+  // Fixed sizes; on a row narrower than both (under about 340 pixels) they share what there is.
+  badge: {
+    height: BADGE_HEIGHT,
+    flexShrink: 1,
+    borderRadius: 4,
+    paddingHorizontal: 4,
+    justifyContent: 'center',
+  },
   badgeText: { color: '#FFFFFF', textAlign: 'center', ...fonts.bold },
 });

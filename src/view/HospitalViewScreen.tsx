@@ -81,7 +81,6 @@ function HeaderTitle({ title }: { title: string }): ReactElement {
       fontSize={15}
       minFontSize={11}
       maxLines={1}
-      measureText={title}
     >
       {title}
     </AutoSizeText>

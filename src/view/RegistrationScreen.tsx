@@ -286,7 +286,7 @@ export function RegistrationScreen(): ReactElement {
         </View>
         {waiting ? (
           <View style={styles.waiting} accessibilityLiveRegion="polite">
-            <ActivityIndicator color={teal} />
+            <ActivityIndicator color={teal} accessibilityLabel="Please wait.." />
             <Text style={styles.waitingText}>Please wait..</Text>
           </View>
         ) : null}

@@ -1,4 +1,11 @@
-import React, { useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import React, {
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   Platform,
   StyleSheet,
@@ -11,110 +18,137 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-interface Props extends Omit<TextProps, 'style' | 'children'> {
+import { fitRenderedText, isCut } from './text_fit';
+
+export interface AutoSizeTextProps extends Omit<TextProps, 'style' | 'children'> {
   style?: StyleProp<TextStyle>;
-  /** Style of the box the label measures on the web (it stretches across its parent). */
+  /** Style of the box the text fits into (it stretches across its parent). */
   containerStyle?: StyleProp<ViewStyle>;
   /** The font size the text starts at. */
   fontSize: number;
-  /** The smallest font size it may shrink to before it cuts or wraps. */
+  /** The smallest font size it may shrink to; below it the text is cut with an ellipsis. */
   minFontSize: number;
   /** At most this many lines; undefined for no limit. */
   maxLines?: number;
-  /** The plain text, used to measure the width on the web. */
-  measureText?: string;
+  /** Without a line limit: the height the text shrinks to fit in. */
+  maxHeight?: number;
   children: ReactNode;
 }
 
-let canvas: { getContext(kind: '2d'): CanvasRenderingContext2D | null } | undefined;
-
-function textWidth(text: string, fontSize: number, fontFamily: string, bold: boolean): number {
-  if (typeof document === 'undefined') return 0;
-  canvas ??= document.createElement('canvas');
-  const ctx = canvas.getContext('2d');
-  if (ctx === null) return 0;
-  ctx.font = `${bold ? 'bold ' : ''}${fontSize}px ${fontFamily}`;
-  return ctx.measureText(text).width;
-}
-
 // Text measured before a web font has arrived is measured in a fallback font: measure again when
-// fonts finish loading.
+// fonts finish loading. One watcher for all labels; each label only listens to it.
 let fontsLoaded = 0;
+const fontListeners = new Set<() => void>();
+let watchingFonts = false;
 
 function subscribeToFonts(onChange: () => void): () => void {
-  if (typeof document === 'undefined' || document.fonts === undefined) return () => undefined;
-  const listener = (): void => {
-    fontsLoaded += 1;
-    onChange();
+  fontListeners.add(onChange);
+  if (!watchingFonts && typeof document !== 'undefined' && document.fonts !== undefined) {
+    watchingFonts = true;
+    const loaded = (): void => {
+      fontsLoaded += 1;
+      fontListeners.forEach((listener) => listener());
+    };
+    document.fonts.addEventListener('loadingdone', loaded);
+    void document.fonts.ready.then(loaded);
+  }
+  return () => {
+    fontListeners.delete(onChange);
   };
-  document.fonts.addEventListener('loadingdone', listener);
-  return () => document.fonts.removeEventListener('loadingdone', listener);
 }
 
-function fittedSize(
-  text: string | undefined,
-  style: StyleProp<TextStyle>,
-  fontSize: number,
-  minFontSize: number,
-  available: number,
-  _fontsVersion: number,
-): number {
-  if (text === undefined || available <= 0) return fontSize;
-  const flat = StyleSheet.flatten(style) ?? {};
-  const family = typeof flat.fontFamily === 'string' ? flat.fontFamily : 'sans-serif';
-  const bold = flat.fontWeight === 'bold' || flat.fontWeight === '700';
-  const needed = textWidth(text, fontSize, family, bold);
-  if (needed <= 0) return fontSize;
-  return Math.max(minFontSize, Math.min(fontSize, Math.floor((fontSize * available) / needed)));
+function isElement(node: unknown): node is HTMLElement {
+  return typeof HTMLElement !== 'undefined' && node instanceof HTMLElement;
 }
+
+const readFontsLoaded = (): number => fontsLoaded;
+const noFonts = (): number => 0;
 
 /**
- * A label that shrinks its font down to a minimum before it cuts the text. Phones do this
- * themselves; browsers do not, so on the web a one-line label measures its text.
+ * A label that shrinks its font step by step down to a minimum, on one line or several, and only
+ * then cuts the text with an ellipsis. Phones fit text themselves; browsers do not, so there the
+ * label measures its rendered lines whenever its box, its text or the loaded fonts change.
  */
-export function AutoSizeText({
+export function AutoSizeText(props: AutoSizeTextProps): ReactElement {
+  return Platform.OS === 'web' ? <WebAutoSizeText {...props} /> : <NativeAutoSizeText {...props} />;
+}
+
+function NativeAutoSizeText({
   style,
   containerStyle,
   fontSize,
   minFontSize,
   maxLines,
-  measureText,
+  maxHeight,
   children,
   ...rest
-}: Props): ReactElement {
-  const [available, setAvailable] = useState(0);
-  // Changes, and so measures again, when web fonts arrive.
-  const fontsVersion = useSyncExternalStore(
-    subscribeToFonts,
-    () => fontsLoaded,
-    () => 0,
-  );
-  if (Platform.OS !== 'web') {
-    return (
+}: AutoSizeTextProps): ReactElement {
+  return (
+    <View style={[styles.box, containerStyle]}>
       <Text
         {...rest}
-        style={[style, { fontSize }]}
+        style={[style, { fontSize }, maxHeight === undefined ? null : { maxHeight }]}
         numberOfLines={maxLines}
-        adjustsFontSizeToFit={maxLines !== undefined}
+        ellipsizeMode="tail"
+        adjustsFontSizeToFit
         minimumFontScale={minFontSize / fontSize}
       >
         {children}
       </Text>
-    );
-  }
-  const measured = maxLines === 1 ? measureText : undefined;
-  const webSize = fittedSize(measured, style, fontSize, minFontSize, available, fontsVersion);
+    </View>
+  );
+}
+
+function WebAutoSizeText({
+  style,
+  containerStyle,
+  fontSize,
+  minFontSize,
+  maxLines,
+  maxHeight,
+  children,
+  ...rest
+}: AutoSizeTextProps): ReactElement {
+  const box = useRef<View>(null);
+  const text = useRef<Text>(null);
+  const [width, setWidth] = useState(0);
+  const [fitted, setFitted] = useState(fontSize);
+  const fontsVersion = useSyncExternalStore(subscribeToFonts, readFontsLoaded, noFonts);
+
+  useLayoutEffect(() => {
+    const textElement: unknown = text.current;
+    const boxElement: unknown = box.current;
+    // Only a page's elements can be measured.
+    if (!isElement(textElement) || !isElement(boxElement)) return;
+    // Most labels fit at their own size: seen by reading alone, without a measuring copy.
+    const drawn = parseFloat(getComputedStyle(textElement).fontSize);
+    if (drawn === fontSize && !isCut(textElement)) return;
+    const size = fitRenderedText(textElement, boxElement, fontSize, minFontSize, {
+      maxLines,
+      maxHeight,
+    });
+    setFitted(size);
+    // Children change with every render of the parent: a cheap measurement, as bisection needs few.
+  }, [width, fontsVersion, fontSize, minFontSize, maxLines, maxHeight, children]);
+
   const onLayout = (e: LayoutChangeEvent): void => {
-    const width = e.nativeEvent.layout.width;
-    if (width !== available) setAvailable(width);
+    const next = e.nativeEvent.layout.width;
+    if (next !== width) setWidth(next);
   };
   // The box, not the text, is measured: a shrunken text would otherwise shrink itself further.
   return (
-    <View
-      style={[styles.box, containerStyle]}
-      onLayout={measured === undefined ? undefined : onLayout}
-    >
-      <Text {...rest} style={[style, { fontSize: webSize }]} numberOfLines={maxLines}>
+    <View ref={box} style={[styles.box, containerStyle]} onLayout={onLayout}>
+      <Text
+        {...rest}
+        ref={text}
+        style={[
+          style,
+          { fontSize: fitted },
+          maxHeight === undefined ? null : { maxHeight, overflow: 'hidden' },
+        ]}
+        numberOfLines={maxLines}
+        ellipsizeMode="tail"
+      >
         {children}
       </Text>
     </View>

@@ -38,13 +38,7 @@ export function CaptionCard({
 
 function Caption({ text }: { text: string }): ReactElement {
   return (
-    <AutoSizeText
-      style={styles.caption}
-      fontSize={13}
-      minFontSize={11}
-      maxLines={1}
-      measureText={text}
-    >
+    <AutoSizeText style={styles.caption} fontSize={13} minFontSize={11} maxLines={1}>
       {text}
     </AutoSizeText>
   );
@@ -58,8 +52,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     borderRadius: 10,
     borderWidth: 0.1,
-    // Browsers draw any border at least a pixel wide: a softer dark keeps it thin to the eye.
-    borderColor: 'rgba(0,0,0,0.3)',
+    borderColor: dark,
     padding: 12,
     shadowColor: '#000000',
     shadowOpacity: 0.12,

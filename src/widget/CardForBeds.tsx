@@ -38,7 +38,6 @@ export function CardForBeds({
           fontSize={16}
           minFontSize={11}
           maxLines={1}
-          measureText={title}
         >
           {title}
         </AutoSizeText>
@@ -59,6 +58,8 @@ export function CardForBeds({
           ['Without Oxygen \n(ઓક્સિજન વગરના)', withoutOxygen],
         ]}
       />
+      {/* Drawn over the cells, so the border takes none of the width they need. */}
+      <View style={styles.border} pointerEvents="none" />
     </View>
   );
 }
@@ -105,7 +106,6 @@ function Block({
                 fontSize={18}
                 minFontSize={12}
                 maxLines={1}
-                measureText={text}
               >
                 {text}
               </AutoSizeText>
@@ -125,6 +125,14 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     borderRadius: 6,
     overflow: 'hidden',
+  },
+  border: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    borderRadius: 6,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: '#BDBDBD',
   },

@@ -25,7 +25,6 @@ function BannerLine({
       fontSize={15}
       minFontSize={11}
       maxLines={1}
-      measureText={before + number + after}
       ellipsizeMode="tail"
     >
       <Text style={fonts.regular}>{before}</Text>

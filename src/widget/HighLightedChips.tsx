@@ -9,6 +9,10 @@ export const totalBlue = '#0062B0';
 export const availableGreen = '#00A850';
 export const occupiedRed = '#DD084A';
 
+// The width at which "OCCUPIED BEDS" still fits one line at the labels' smallest size: on a
+// window under about 340 pixels 110 units are narrower. Narrower still, the chips share the row.
+const narrowest = 96;
+
 interface Props {
   label: string;
   value: string;
@@ -20,20 +24,14 @@ export function HighLightedChips({ label, value, color }: Props): ReactElement {
   useScreenUtil();
   return (
     <View
-      style={[styles.chip, { width: w(110), backgroundColor: color }]}
+      style={[styles.chip, { width: Math.max(w(110), narrowest), backgroundColor: color }]}
       accessible
       accessibilityLabel={`${label.replace(/\s*\n\s*/g, ' ')}: ${value}`}
     >
       <AutoSizeText style={styles.label} fontSize={12} minFontSize={11} maxLines={2}>
         {label}
       </AutoSizeText>
-      <AutoSizeText
-        style={styles.value}
-        fontSize={18}
-        minFontSize={12}
-        maxLines={1}
-        measureText={value}
-      >
+      <AutoSizeText style={styles.value} fontSize={18} minFontSize={12} maxLines={1}>
         {value}
       </AutoSizeText>
     </View>
@@ -43,8 +41,8 @@ export function HighLightedChips({ label, value, color }: Props): ReactElement {
 const styles = StyleSheet.create({
   chip: {
     height: 70,
+    flexShrink: 1,
     borderRadius: 6,
-    paddingHorizontal: 2,
     alignItems: 'center',
     justifyContent: 'center',
   },

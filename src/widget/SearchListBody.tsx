@@ -73,7 +73,14 @@ export function SearchListBody<T>({
       contentContainerStyle={contentContainerStyle}
       refreshControl={
         // Held at false: the spinner ends at once, without waiting for the answer.
-        <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[teal]} tintColor={teal} />
+        // Android's default-sized spinner draws a stroke of 2.5.
+        <RefreshControl
+          refreshing={false}
+          onRefresh={onRefresh}
+          colors={[teal]}
+          tintColor={teal}
+          size="default"
+        />
       }
     />
   );

@@ -52,7 +52,7 @@ export function TitleBar({
             fontSize={fontSize}
             minFontSize={minFontSize}
             maxLines={maxLines}
-            measureText={title}
+            maxHeight={maxLines === undefined ? TOOLBAR_HEIGHT : undefined}
           >
             {title}
           </AutoSizeText>

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, userEvent, within } from '@testing-libr
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import React, { type ReactElement } from 'react';
-import { Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 
 import { navigatorKey, type RootStackParamList, type SearchInputs } from '../../router';
 import { DesignSize, ScreenUtil } from '../../src/utils/screen_util';
@@ -158,24 +158,56 @@ export async function goBack(): Promise<void> {
   });
 }
 
-/** Chooses the entry showing `label` in the drop-down named `dropdown`. */
-export async function choose(dropdown: string, label: string): Promise<void> {
+/** The labels of the open drop-down's entries: the iOS wheel's items or the Android menu's. */
+function openEntries(): { labels: string[]; pick: (index: number) => Promise<void> } {
   const user = userEvent.setup();
-  await user.press(screen.getByLabelText(dropdown));
-  const wheel = screen.getByTestId('app-dropdown-wheel');
-  const items = wheel.props.items as { label: string; value: string }[];
-  const index = items.findIndex((item) => item.label === label);
-  if (index < 0) throw new Error(`no entry "${label}" in ${dropdown}`);
-  await fireEvent(wheel, 'change', { nativeEvent: { newValue: String(index), newIndex: index } });
-  await user.press(within(screen.getByTestId('app-dropdown-sheet')).getByText('Done'));
+  if (Platform.OS === 'ios') {
+    const wheel = screen.getByTestId('app-dropdown-wheel');
+    const items = wheel.props.items as { label: string; value: string }[];
+    return {
+      labels: items.map((item) => item.label),
+      pick: async (index) => {
+        await fireEvent(wheel, 'change', {
+          nativeEvent: { newValue: String(index), newIndex: index },
+        });
+        await user.press(within(screen.getByTestId('app-dropdown-sheet')).getByText('Done'));
+      },
+    };
+  }
+  const entries = within(screen.getByTestId('app-dropdown-menu')).getAllByRole('menuitem');
+  return {
+    labels: entries.map((entry) => within(entry).getByText(/.*/).props.children as string),
+    pick: async (index) => {
+      const entry = entries[index];
+      if (entry === undefined) throw new Error(`no entry ${index}`);
+      await user.press(entry);
+    },
+  };
 }
 
-/** The labels the drop-down named `dropdown` offers, read from its open sheet and closed again. */
+/** Chooses the entry showing `label` in the drop-down named `dropdown`. */
+export async function choose(dropdown: string, label: string): Promise<void> {
+  await chooseAt(dropdown, (labels) => labels.indexOf(label), label);
+}
+
+/** Chooses an entry by its position, for entries that show the same text. */
+export async function chooseAt(
+  dropdown: string,
+  find: (labels: string[]) => number,
+  what = 'the entry',
+): Promise<void> {
+  await userEvent.setup().press(screen.getByLabelText(dropdown));
+  const open = openEntries();
+  const index = find(open.labels);
+  if (index < 0) throw new Error(`no entry "${what}" in ${dropdown}`);
+  await open.pick(index);
+}
+
+/** The labels the drop-down named `dropdown` offers, read from its open list and closed again. */
 export async function entriesOf(dropdown: string): Promise<string[]> {
   const user = userEvent.setup();
   await user.press(screen.getByLabelText(dropdown));
-  const wheel = screen.getByTestId('app-dropdown-wheel');
-  const items = (wheel.props.items as { label: string }[]).map((item) => item.label);
+  const items = openEntries().labels;
   await user.press(screen.getByLabelText('Close'));
   return items;
 }

@@ -1,0 +1,264 @@
+import type { Route } from 'playwright-core';
+
+import {
+  assert,
+  expectMessages,
+  messageMark,
+  waitForRoute,
+  type AppPage,
+  type Journey,
+  type JourneyEnv,
+} from '../harness';
+import {
+  backToHome,
+  bedRows,
+  choose,
+  demo,
+  districtSelect,
+  listLogo,
+  openHome,
+  pressButton,
+  registrationDistrict,
+  resultScreens,
+  searchFromHome,
+  serviceRows,
+  texts,
+  waitForEntries,
+  type Row,
+} from './steps';
+
+/** The windows of the phones citizens have, narrowest first. */
+const windows: readonly { width: number; height: number }[] = [
+  { width: 280, height: 600 },
+  { width: 320, height: 568 },
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+  { width: 430, height: 932 },
+];
+
+const longName =
+  'Shri Mahalakshmi Charitable Trust Multispeciality Hospital and Research Centre Suryanagar';
+const longAddress =
+  'Plot 14-B, Behind Old Water Tank, Near Gandhi Chowk Vegetable Market, Station Road, ' +
+  'Vanrajpur Taluka, Suryanagar District 390001';
+
+/** One text that does not show whole. */
+interface Fault {
+  text: string;
+  fontSize: number;
+  why: string;
+}
+
+/**
+ * Runs in the page: every visible text that is cut (ellipsis or clipped) while its font could
+ * still shrink, that overflows its box, or that reaches outside the window sideways. Labels shrink
+ * to 11 at most, counts and the laboratory title to 12; below that, cutting is what they do.
+ * Plain text, not a function: the test runner's compiler would add helpers the page does not have.
+ */
+const findFaults = (strict: boolean): string => `((strict) => {
+  const faults = [];
+  const minimumOf = (text) => (/^-?\\d+$/.test(text) || text.startsWith('Labs (') ? 12 : 11);
+  const visible = (element) => {
+    for (let e = element; e !== null; e = e.parentElement) {
+      const style = getComputedStyle(e);
+      if (Number(style.opacity) < 0.1 || style.visibility === 'hidden' || style.display === 'none')
+        return false;
+    }
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0;
+  };
+  const seen = new Set();
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+    if ((node.textContent || '').trim() === '') continue;
+    const parent = node.parentElement;
+    if (parent === null || parent.closest('select, script, style, noscript') !== null) continue;
+    // The outermost text element: nested runs belong to it.
+    let root = parent;
+    while (root.parentElement !== null && root.parentElement.tagName === 'SPAN') {
+      root = root.parentElement;
+    }
+    if (seen.has(root) || !visible(root)) continue;
+    seen.add(root);
+    const text = (root.textContent || '').trim();
+    const style = getComputedStyle(root);
+    const fontSize = parseFloat(style.fontSize);
+    // The words' boxes: spaces that hang past a line's end draw nothing.
+    const rects = [];
+    const words = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let t = words.nextNode(); t !== null; t = words.nextNode()) {
+      const content = t.textContent || '';
+      for (const match of content.matchAll(/\\S+/g)) {
+        const range = document.createRange();
+        range.setStart(t, match.index);
+        range.setEnd(t, match.index + match[0].length);
+        for (const r of range.getClientRects()) if (r.width > 0) rects.push(r);
+      }
+    }
+    if (rects.length === 0) continue;
+    const clips = style.overflow !== 'visible' || style.textOverflow === 'ellipsis';
+    const own = root.getBoundingClientRect();
+    // What a clipping text hides is not drawn, so it lies nowhere.
+    let left = Math.min(...rects.map((r) => r.left));
+    let right = Math.max(...rects.map((r) => r.right));
+    if (clips) {
+      left = Math.max(left, own.left);
+      right = Math.min(right, own.right);
+    }
+    if (left < -0.5 || right > window.innerWidth + 0.5) {
+      faults.push({ text, fontSize, why: 'outside the window (' + left + '..' + right + ')' });
+      continue;
+    }
+    const cut =
+      clips &&
+      (root.scrollWidth > root.clientWidth + 1 || root.scrollHeight > root.clientHeight + 1);
+    const mayCut = !strict || text.startsWith(${JSON.stringify(longName.slice(0, 20))}) || text.startsWith(${JSON.stringify(longAddress.slice(0, 20))});
+    if (cut && (!mayCut || fontSize > minimumOf(text) + 0.01)) {
+      faults.push({ text, fontSize, why: mayCut ? 'cut while it could shrink' : 'cut' });
+      continue;
+    }
+    const box = root.parentElement === null ? undefined : root.parentElement.getBoundingClientRect();
+    if (box !== undefined && (left < box.left - 1 || right > box.right + 1)) {
+      faults.push({
+        text,
+        fontSize,
+        why: 'wider than its box (' + left + '..' + right + ' in ' + box.left + '..' + box.right + ')',
+      });
+    }
+  }
+  return faults;
+})(${String(strict)})`;
+
+async function expectWhole(app: AppPage, what: string): Promise<void> {
+  // From 320 pixels up every label fits whole; narrower, labels may be cut at their minimum.
+  const strict = (app.page.viewportSize()?.width ?? 0) >= 320;
+  // Let web fonts and a measuring pass settle.
+  await app.page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await app.page.waitForTimeout(300);
+  const faults = (await app.page.evaluate(findFaults(strict))) as Fault[];
+  assert(faults.length === 0, `${what}: ${JSON.stringify(faults, null, 1)}`);
+}
+
+interface OptionSeen {
+  text: string;
+  hidden: boolean;
+  fontSize: string;
+}
+
+async function optionsOf(app: AppPage): Promise<OptionSeen[]> {
+  return app.page
+    .getByRole('combobox', { name: districtSelect, exact: true })
+    .locator('option')
+    .evaluateAll((all) =>
+      all.map((o) => ({
+        text: o.textContent ?? '',
+        hidden: (o as HTMLOptionElement).hidden,
+        fontSize: getComputedStyle(o).fontSize,
+      })),
+    );
+}
+
+/** The home drop-down's hint is never an entry, and its entries keep their own size (11). */
+async function expectHintNoEntry(app: AppPage): Promise<void> {
+  const before = await optionsOf(app);
+  const [hidden, ...entries] = before;
+  assert(
+    hidden !== undefined && hidden.hidden && hidden.text === '',
+    `while nothing is chosen the first option is ${JSON.stringify(hidden)}`,
+  );
+  assert(
+    entries.length > 1 && entries.every((o) => !o.hidden && o.fontSize === '11px'),
+    `entries ${JSON.stringify(entries)}`,
+  );
+  // The front entry stands for no district; it is one of the entries.
+  assert(entries[0]?.text === districtSelect, `the first entry is ${entries[0]?.text}`);
+  await choose(app, districtSelect, demo.zeroEnding.name);
+  const after = await optionsOf(app);
+  assert(
+    after.every((o) => !o.hidden) && after.length === entries.length,
+    `once chosen the options are ${JSON.stringify(after)}`,
+  );
+  await choose(app, districtSelect, districtSelect);
+}
+
+function serveBeds(rows: readonly Row[]): (route: Route) => Promise<void> {
+  const json = JSON.stringify({ LstBedDetails: rows });
+  const escaped = json.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+  const body = `<?xml version="1.0" encoding="utf-8"?>\n<string xmlns="http://tempuri.org/">${escaped}</string>`;
+  return (route) =>
+    route.fulfill({
+      status: 200,
+      headers: { 'Access-Control-Allow-Origin': '*' },
+      contentType: 'text/xml; charset=utf-8',
+      body,
+    });
+}
+
+async function atWidth(env: JourneyEnv, size: { width: number; height: number }): Promise<void> {
+  const tag = String(size.width);
+  const viewport = { width: size.width, height: size.height };
+
+  const first = await env.open({ viewport });
+  await first.page.getByText(texts.splashTitle, { exact: true }).waitFor();
+  await expectWhole(first, `splash at ${tag}`);
+  await env.screenshot(first, `widths-${tag}-splash`);
+  await waitForRoute(first, '/registration');
+  await waitForEntries(first, registrationDistrict);
+  await expectWhole(first, `registration at ${tag}`);
+  await pressButton(first, 'Submit');
+  await first.page.getByText(texts.nameEmpty, { exact: true }).waitFor();
+  await expectWhole(first, `registration messages at ${tag}`);
+  await env.screenshot(first, `widths-${tag}-registration`);
+
+  const app = await openHome(env, { viewport });
+  await expectWhole(app, `home at ${tag}`);
+  await expectHintNoEntry(app);
+  await env.screenshot(app, `widths-${tag}-home`);
+  await app.page.getByLabel('Enter pincode', { exact: true }).focus();
+  await env.screenshot(app, `widths-${tag}-home-focused`);
+
+  const [real] = await serviceRows(env, 'beds', demo.pincode, 0);
+  assert(real !== undefined, 'the demo bed search finds nothing');
+  const long = { ...real, FacilityName: longName, FacilityAddress: longAddress };
+  const pattern = `**/${resultScreens.beds.operation}?**`;
+  await app.page.route(pattern, serveBeds([long, real]));
+  await searchFromHome(app, 'beds', { pincode: demo.pincode });
+  await bedRows(app).first().waitFor();
+  await expectWhole(app, `bed list at ${tag}`);
+  await env.screenshot(app, `widths-${tag}-beds`);
+
+  await bedRows(app).first().click();
+  await waitForRoute(app, '/hospital');
+  await app.page.getByText('Get Direction', { exact: true }).waitFor();
+  await expectWhole(app, `detail at ${tag}`);
+  await env.screenshot(app, `widths-${tag}-hospital`);
+  await app.page.getByRole('link', { name: 'Go back' }).click();
+  await waitForRoute(app, '/beds');
+  await backToHome(app);
+  await app.page.unroute(pattern);
+
+  for (const kind of ['labs', 'centres'] as const) {
+    await searchFromHome(app, kind, { pincode: demo.pincode });
+    await app.page
+      .getByText(/^(Lab Name|Collection Center Name) /)
+      .first()
+      .waitFor();
+    await expectWhole(app, `${kind} at ${tag}`);
+    await env.screenshot(app, `widths-${tag}-${kind}`);
+    await backToHome(app);
+  }
+
+  const mark = await messageMark(app);
+  await app.page.getByLabel('Enter pincode', { exact: true }).fill(demo.emptyPincode);
+  await pressButton(app, resultScreens.beds.button);
+  await waitForRoute(app, resultScreens.beds.path);
+  await expectMessages(app, mark, [texts.noRecords]);
+  await listLogo(app).waitFor();
+  await expectWhole(app, `empty results at ${tag}`);
+  await env.screenshot(app, `widths-${tag}-empty`);
+}
+
+export const widthJourneys: Journey[] = windows.map((size) => ({
+  name: `every screen whole at ${size.width}x${size.height}`,
+  run: (env: JourneyEnv) => atWidth(env, size),
+}));

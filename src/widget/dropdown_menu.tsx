@@ -1,0 +1,126 @@
+import Feather from '@expo/vector-icons/Feather';
+import React, { useRef, useState, type ReactElement } from 'react';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import {
+  dropdownStyles,
+  FieldText,
+  iconColor,
+  indexOf,
+  type AppDropdownProps,
+} from './dropdown_common';
+
+interface Anchor {
+  x: number;
+  y: number;
+  width: number;
+}
+
+const ENTRY_HEIGHT = 48;
+
+/** The Android drop-down: a field that opens a menu of the entries alone, under itself. */
+export function MenuDropdown<T>({
+  items,
+  value,
+  onChanged,
+  hint,
+  accessibilityLabel,
+  style,
+  textStyle,
+  hintStyle,
+}: AppDropdownProps<T>): ReactElement {
+  const list = items ?? [];
+  const index = indexOf(list, value);
+  const shown = index >= 0 ? list[index] : undefined;
+  const field = useRef<View>(null);
+  const [open, setOpen] = useState(false);
+  const [anchor, setAnchor] = useState<Anchor | undefined>(undefined);
+  const window = useWindowDimensions();
+  const disabled = list.length === 0;
+
+  const openMenu = (): void => {
+    setOpen(true);
+    field.current?.measureInWindow((x, y, width, height) => {
+      if (Number.isFinite(y + height) && width > 0) setAnchor({ x, y: y + height, width });
+    });
+  };
+  const close = (): void => setOpen(false);
+  const pick = (i: number): void => {
+    const item = list[i];
+    close();
+    if (item !== undefined && i !== index) onChanged(item.value);
+  };
+
+  // Under the field when there is room, else as far down as fits; centred until it is measured.
+  const menuHeight = Math.min(list.length * ENTRY_HEIGHT + 8, window.height * 0.6);
+  const place = anchor ?? { x: 16, y: (window.height - menuHeight) / 2, width: window.width - 32 };
+  const top = Math.max(0, Math.min(place.y, window.height - menuHeight - 8));
+  return (
+    <>
+      <Pressable
+        ref={field}
+        style={[dropdownStyles.frame, dropdownStyles.field, style]}
+        disabled={disabled}
+        onPress={openMenu}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityState={{ disabled, expanded: open }}
+      >
+        <FieldText
+          text={shown === undefined ? hint : shown.label}
+          style={shown === undefined ? hintStyle : textStyle}
+        />
+        <Feather name="chevron-down" size={18} color={iconColor} />
+      </Pressable>
+      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityLabel="Close" />
+        <View
+          testID="app-dropdown-menu"
+          accessibilityRole="menu"
+          style={[styles.menu, { top, left: place.x, width: place.width, height: menuHeight }]}
+        >
+          <ScrollView>
+            {list.map((item, i) => (
+              <Pressable
+                key={i}
+                style={({ pressed }) => [
+                  styles.entry,
+                  i === index && styles.chosen,
+                  pressed && styles.pressed,
+                ]}
+                onPress={() => pick(i)}
+                accessibilityRole="menuitem"
+                accessibilityState={{ selected: i === index }}
+              >
+                <Text style={[dropdownStyles.text, textStyle]} numberOfLines={1}>
+                  {item.label}
+                </Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: {
+    position: 'absolute',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 4,
+    paddingVertical: 4,
+    elevation: 8,
+  },
+  entry: { height: ENTRY_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+  chosen: { backgroundColor: '#EEEEEE' },
+  pressed: { backgroundColor: '#E0E0E0' },
+});

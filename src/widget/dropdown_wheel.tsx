@@ -1,0 +1,91 @@
+import Feather from '@expo/vector-icons/Feather';
+import { Picker } from '@react-native-picker/picker';
+import React, { useState, type ReactElement } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fonts } from '../utils/fonts';
+import {
+  dropdownStyles,
+  FieldText,
+  iconColor,
+  indexOf,
+  type AppDropdownProps,
+} from './dropdown_common';
+
+/** The iOS drop-down: a field that opens the wheel in a sheet; "Done" takes the choice. */
+export function WheelDropdown<T>({
+  items,
+  value,
+  onChanged,
+  hint,
+  accessibilityLabel,
+  style,
+  textStyle,
+  hintStyle,
+}: AppDropdownProps<T>): ReactElement {
+  const list = items ?? [];
+  const index = indexOf(list, value);
+  const [pending, setPending] = useState<number | undefined>(undefined);
+  const open = pending !== undefined;
+  const shown = index >= 0 ? list[index] : undefined;
+  const close = (): void => setPending(undefined);
+  const done = (): void => {
+    const item = pending === undefined ? undefined : list[pending];
+    close();
+    if (item !== undefined && pending !== index) onChanged(item.value);
+  };
+  return (
+    <>
+      <Pressable
+        style={[dropdownStyles.frame, dropdownStyles.field, style]}
+        disabled={list.length === 0}
+        onPress={() => setPending(Math.max(index, 0))}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityState={{ disabled: list.length === 0, expanded: open }}
+      >
+        <FieldText
+          text={shown === undefined ? hint : shown.label}
+          style={shown === undefined ? hintStyle : textStyle}
+        />
+        <Feather name="chevron-down" size={18} color={iconColor} />
+      </Pressable>
+      <Modal visible={open} transparent animationType="slide" onRequestClose={close}>
+        <Pressable style={styles.backdrop} onPress={close} accessibilityLabel="Close" />
+        <View style={styles.sheet} testID="app-dropdown-sheet">
+          <View style={styles.bar}>
+            <Pressable onPress={done} accessibilityRole="button" hitSlop={12}>
+              <Text style={styles.done}>Done</Text>
+            </Pressable>
+          </View>
+          <Picker
+            testID="app-dropdown-wheel"
+            accessibilityLabel={accessibilityLabel}
+            selectedValue={String(pending ?? 0)}
+            onValueChange={(_value, i) => setPending(i)}
+            itemStyle={styles.wheelItem}
+          >
+            {list.map((item, i) => (
+              <Picker.Item key={i} label={item.label} value={String(i)} />
+            ))}
+          </Picker>
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)' },
+  sheet: { backgroundColor: '#FFFFFF', paddingBottom: 24 },
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#BDBDBD',
+  },
+  done: { color: '#18A2A4', fontSize: 16, ...fonts.bold },
+  wheelItem: { fontSize: 16, ...fonts.regular },
+});
