@@ -387,3 +387,17 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null, scan?:
       return decodeUtf16Strict(rest, false);
   }
 }
+
+let asciiDecoder: TextDecoder | null | undefined;
+
+/**
+ * Text of bytes known to be ASCII. A native decoder builds it as one-byte text in one step;
+ * where there is none (Hermes gets a decoder written in JavaScript), pieces of char codes.
+ */
+export function asciiText(bytes: Uint8Array): string {
+  if (asciiDecoder === undefined) {
+    asciiDecoder = typeof TextDecoder === 'function' && !onHermes() ? new TextDecoder() : null;
+  }
+  if (asciiDecoder !== null) return asciiDecoder.decode(bytes);
+  return byteMap(bytes, false);
+}

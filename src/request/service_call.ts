@@ -4,7 +4,7 @@ import { uriAddress } from './query_text';
 import { errorRaisedToast, timeOutErrorRaisedToast } from './raised_toast';
 import { serviceTimeoutMs } from './service_config';
 import { classifyFailure, failureText } from './service_errors';
-import { answerBody, answerObject } from './service_pipeline';
+import { answerView, type AnswerBody } from './service_pipeline';
 import { fetchAnswer } from './service_transport';
 
 /** What one operation adds to the common call. */
@@ -18,8 +18,8 @@ export interface ServiceRequest<R> {
    * the address so that the line is printed even when the address cannot be built.
    */
   logged?: () => string;
-  /** Sees the body text before unwrapping; true ends the call with no result. */
-  onBody?: (body: string) => boolean;
+  /** Sees the body before unwrapping; true ends the call with no result. */
+  onBody?: (body: AnswerBody) => boolean;
   /** Builds the answer record from the answer object. */
   decode: (json: JsonObject) => R;
   /** Whether the records tell 12 from 12.0 (they have integer members). */
@@ -62,9 +62,9 @@ export async function serviceCall<R>(
       masked.hidden.push(uri, normalised(uri));
     }
     const answer = await fetchAnswer(uri, serviceTimeoutMs());
-    const body = answerBody(answer);
+    const body = answerView(answer);
     if (request.onBody?.(body)) return undefined;
-    return request.decode(answerObject(body, request.integerForms));
+    return request.decode(body.object(request.integerForms));
   } catch (failure) {
     switch (classifyFailure(failure)) {
       case 'time-out':
