@@ -388,16 +388,12 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null, scan?:
   }
 }
 
-let asciiDecoder: TextDecoder | null | undefined;
-
 /**
- * Text of bytes known to be ASCII. A native decoder builds it as one-byte text in one step;
- * where there is none (Hermes gets a decoder written in JavaScript), pieces of char codes.
+ * Text of bytes known to be ASCII: by the platform's decoder where it is native (it builds
+ * one-byte text in one step), else in pieces of char codes (Hermes, whose global decoder is
+ * written in JavaScript).
  */
 export function asciiText(bytes: Uint8Array): string {
-  if (asciiDecoder === undefined) {
-    asciiDecoder = typeof TextDecoder === 'function' && !onHermes() ? new TextDecoder() : null;
-  }
-  if (asciiDecoder !== null) return asciiDecoder.decode(bytes);
-  return byteMap(bytes, false);
+  utf8Decoder ??= platformUtf8();
+  return utf8Decoder === decodeUtf8Strict ? byteMap(bytes, false) : utf8Decoder(bytes);
 }

@@ -192,9 +192,9 @@ function writeEscape(out: Uint8Array, k: number, unit: number): void {
 type ByteCharset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
 
 /**
- * One pass over the run's bytes: checks them as the strict decoder and the parser would, and,
- * with `out`, writes the run's text as ASCII, its entities decoded and every other character as
- * a `\uXXXX` escape. Returns the length of that text, or -1 where the exact path must decide:
+ * One pass over the run's bytes: checks them as the strict decoder and the parser would, and
+ * writes the run's text as ASCII, its entities decoded and every other character as a `\uXXXX`
+ * escape. Returns that text, or undefined where the exact path must decide:
  * bytes not valid in the charset, a control character (carriage return included), U+FFFE or
  * U+FFFF, a "&" that is not a predefined entity, or a backslash just before a non-ASCII
  * character (an escape would turn it into another string).
@@ -204,9 +204,16 @@ function escapedRun(
   start: number,
   end: number,
   charset: ByteCharset,
-  out?: Uint8Array,
-): number {
+): Uint8Array | undefined {
   let k = 0;
+  // room for the run as it is; escapes make more where they stand
+  let out = new Uint8Array(end - start + 64);
+  const room = (need: number): void => {
+    if (need <= out.length) return;
+    const more = new Uint8Array(Math.max(need, 2 * out.length));
+    more.set(out.subarray(0, k));
+    out = more;
+  };
   let i = start;
   // ASCII stretches are found four bytes at a time, from the first word boundary of the run
   const head = Math.min(end, start + ((4 - ((bytes.byteOffset + start) & 3)) & 3));
@@ -233,30 +240,30 @@ function escapedRun(
       if (b >= 0x80 || b < 0x20 || b === 0x26) break;
       j++;
     }
-    if (out !== undefined && j > i) out.set(bytes.subarray(i, j), k);
+    if (j > i) out.set(bytes.subarray(i, j), k);
     k += j - i;
     i = j;
     if (i >= end) break;
     const b = bytes[i]!;
     if (b === 0x26) {
       const entry = entityBytesAt(bytes, i, end);
-      if (entry === undefined) return -1;
-      if (out !== undefined) out[k] = entry[1];
+      if (entry === undefined) return undefined;
+      out[k] = entry[1];
       k++;
       i += entry[0].length;
       continue;
     }
     if (b < 0x20) {
-      if (b !== 0x09 && b !== 0x0a) return -1;
-      if (out !== undefined) out[k] = b;
+      if (b !== 0x09 && b !== 0x0a) return undefined;
+      out[k] = b;
       k++;
       i++;
       continue;
     }
     // a non-ASCII character
-    if (i > start && bytes[i - 1] === 0x5c) return -1;
+    if (i > start && bytes[i - 1] === 0x5c) return undefined;
     let cp: number;
-    if (charset === 'us-ascii') return -1;
+    if (charset === 'us-ascii') return undefined;
     if (charset === 'iso-8859-1') {
       cp = b;
       i++;
@@ -278,32 +285,32 @@ function escapedRun(
         if (b === 0xf0) lower = 0x90;
         else if (b === 0xf4) upper = 0x8f;
       } else {
-        return -1;
+        return undefined;
       }
-      if (i + need >= end) return -1;
+      if (i + need >= end) return undefined;
       for (let m = 1; m <= need; m++) {
         const c = bytes[i + m]!;
-        if (c < lower || c > upper) return -1;
+        if (c < lower || c > upper) return undefined;
         lower = 0x80;
         upper = 0xbf;
         cp = (cp << 6) | (c & 0x3f);
       }
       i += need + 1;
     }
+    // what is left of the run must still fit after the escape
+    room(k + 12 + (end - i));
     if (cp >= 0x10000) {
-      if (out !== undefined) {
-        const v = cp - 0x10000;
-        writeEscape(out, k, 0xd800 + (v >> 10));
-        writeEscape(out, k + 6, 0xdc00 + (v & 0x3ff));
-      }
+      const v = cp - 0x10000;
+      writeEscape(out, k, 0xd800 + (v >> 10));
+      writeEscape(out, k + 6, 0xdc00 + (v & 0x3ff));
       k += 12;
     } else {
-      if (cp >= 0xfffe) return -1;
-      if (out !== undefined) writeEscape(out, k, cp);
+      if (cp >= 0xfffe) return undefined;
+      writeEscape(out, k, cp);
       k += 6;
     }
   }
-  return k;
+  return out.subarray(0, k);
 }
 
 /**
@@ -327,14 +334,5 @@ export function usualEnvelopeAscii(
   for (let gt = bytes.indexOf(0x3e, start); gt >= 0 && gt < end; gt = bytes.indexOf(0x3e, gt + 1)) {
     if (gt >= start + 2 && bytes[gt - 1] === 0x5d && bytes[gt - 2] === 0x5d) return undefined;
   }
-  const length = escapedRun(bytes, start, end, charset);
-  if (length < 0) return undefined;
-  if (length === end - start) {
-    // nothing to rewrite unless an entity stands in the run
-    const amp = bytes.indexOf(0x26, start);
-    if (amp < 0 || amp >= end) return bytes.subarray(start, end);
-  }
-  const out = new Uint8Array(length);
-  escapedRun(bytes, start, end, charset, out);
-  return out;
+  return escapedRun(bytes, start, end, charset);
 }

@@ -26,6 +26,14 @@ export interface ServiceRequest<R> {
   integerForms: boolean;
 }
 
+/**
+ * Lets the event loop run between the heavy steps of a long answer, so that a screen keeps
+ * drawing and taking touches while it is read.
+ */
+function nextTurn(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /** The address as a URL parser writes it back, which some platforms quote in their failures. */
 function normalised(uri: string): string {
   try {
@@ -63,8 +71,11 @@ export async function serviceCall<R>(
     }
     const answer = await fetchAnswer(uri, serviceTimeoutMs());
     const body = answerView(answer);
+    await nextTurn();
     if (request.onBody?.(body)) return undefined;
-    return request.decode(body.object(request.integerForms));
+    const object = body.object(request.integerForms);
+    await nextTurn();
+    return request.decode(object);
   } catch (failure) {
     switch (classifyFailure(failure)) {
       case 'time-out':

@@ -408,6 +408,25 @@ describe('the searches and "No record(s) found."', () => {
     }
   });
 
+  it.each(searches)('%s reads the body before looking for the words', async (_, call) => {
+    const words = new TextEncoder().encode(envelope('{"a":"ગ","note":"No record(s) found."}'));
+    // a cut UTF-8 sequence before the words: the body is not text, so the words are not there
+    const broken = new Uint8Array([...words.subarray(0, 60), 0xe0, 0xaa, ...words.subarray(60)]);
+    for (const [body, type, messages] of [
+      [words, 'text/xml; charset=utf-8', []],
+      [words, 'text/xml; charset=iso-8859-1', []],
+      [broken, 'text/xml; charset=utf-8', [errorText]],
+      [broken, 'text/xml; charset=us-ascii', [errorText]],
+    ] as const) {
+      server.answerWith({ body, contentType: type });
+      const o = observe();
+      await expect(call(o.context)).resolves.toBeUndefined();
+      expect(o.messages()).toEqual(messages);
+      expect(o.lines.some((l) => /^CharsetError/.test(l))).toBe(messages.length > 0);
+      jest.restoreAllMocks();
+    }
+  });
+
   it.each(searches)('%s decodes the words in other capitals', async (_, call) => {
     server.answerWith({
       body: envelope(
