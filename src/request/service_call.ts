@@ -30,6 +30,8 @@ export interface ServiceRequest<R> {
  * Lets the event loop run between the heavy steps of a long answer, so that a screen keeps
  * drawing and taking touches while it is read.
  */
+const longAnswerBytes = 256 * 1024;
+
 function nextTurn(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
@@ -70,11 +72,13 @@ export async function serviceCall<R>(
       masked.hidden.push(uri, normalised(uri));
     }
     const answer = await fetchAnswer(uri, serviceTimeoutMs());
+    // only an answer long enough to hold the thread for a while leaves it in between
+    const long = answer.bytes.length >= longAnswerBytes;
     const body = answerView(answer);
-    await nextTurn();
+    if (long) await nextTurn();
     if (request.onBody?.(body)) return undefined;
     const object = body.object(request.integerForms);
-    await nextTurn();
+    if (long) await nextTurn();
     return request.decode(object);
   } catch (failure) {
     switch (classifyFailure(failure)) {

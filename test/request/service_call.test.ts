@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { distListRequest } from '../../src/request/DistRequest';
+import { LstBedDetails } from '../../src/model/HospitalTabViewResponse';
 import { hospitalTabRequest } from '../../src/request/HospitalTabViewRequest';
 import { labTabRequest } from '../../src/request/LabTabViewRequest';
 import { registrationRequest } from '../../src/request/RegistrationRequest';
@@ -425,6 +426,34 @@ describe('the searches and "No record(s) found."', () => {
       expect(o.lines.some((l) => /^CharsetError/.test(l))).toBe(messages.length > 0);
       jest.restoreAllMocks();
     }
+  });
+
+  it('long answers, read with turns of the event loop between steps, overlap and each keep its own', async () => {
+    const value = {
+      text: '"ગ # &amp; x"',
+      floating: '#',
+      integer: '#',
+      boolean: 'true',
+      null: 'null',
+      any: '0',
+    };
+    const template = `{${LstBedDetails.table.map(([key, , kind]) => `"${key}":${value[kind]}`).join(',')}}`;
+    const record = (i: number) => template.replaceAll('#', String(i));
+    const list = (n: number) =>
+      envelope(`{"LstBedDetails":[${Array.from({ length: n }, (_, i) => record(i)).join(',')}]}`);
+    server.answerWith({ body: list(9000) });
+    const o = observe();
+    const asked = server.requests.length;
+    const first = hospitalTabRequest(o.context, '0', 474.0);
+    while (server.requests.length === asked) await new Promise((r) => setTimeout(r, 1));
+    server.answerWith({ body: list(8000) });
+    const second = hospitalTabRequest(o.context, '0', 474.0);
+    const [a, b] = await Promise.all([first, second]);
+    expect(o.lines.filter((l) => !l.startsWith('BED URL'))).toEqual([]);
+    expect(a?.lstBedDetails?.length).toBe(9000);
+    expect(b?.lstBedDetails?.length).toBe(8000);
+    expect(a?.lstBedDetails?.[8999]?.facilityName).toBe('ગ 8999 &amp; x');
+    expect(o.messages()).toEqual([]);
   });
 
   it.each(searches)('%s decodes the words in other capitals', async (_, call) => {
