@@ -441,18 +441,19 @@ describe('the searches and "No record(s) found."', () => {
     const record = (i: number) => template.replaceAll('#', String(i));
     const list = (n: number) =>
       envelope(`{"LstBedDetails":[${Array.from({ length: n }, (_, i) => record(i)).join(',')}]}`);
-    server.answerWith({ body: list(9000) });
+    expect(list(300).length).toBeGreaterThan(256 * 1024);
+    server.answerWith({ body: list(400) });
     const o = observe();
     const asked = server.requests.length;
     const first = hospitalTabRequest(o.context, '0', 474.0);
     while (server.requests.length === asked) await new Promise((r) => setTimeout(r, 1));
-    server.answerWith({ body: list(8000) });
+    server.answerWith({ body: list(300) });
     const second = hospitalTabRequest(o.context, '0', 474.0);
     const [a, b] = await Promise.all([first, second]);
     expect(o.lines.filter((l) => !l.startsWith('BED URL'))).toEqual([]);
-    expect(a?.lstBedDetails?.length).toBe(9000);
-    expect(b?.lstBedDetails?.length).toBe(8000);
-    expect(a?.lstBedDetails?.[8999]?.facilityName).toBe('ગ 8999 &amp; x');
+    expect(a?.lstBedDetails?.length).toBe(400);
+    expect(b?.lstBedDetails?.length).toBe(300);
+    expect(a?.lstBedDetails?.[399]?.facilityName).toBe('ગ 399 &amp; x');
     expect(o.messages()).toEqual([]);
   });
 
