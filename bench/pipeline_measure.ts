@@ -7,15 +7,15 @@ import { HospitalTabViewResponse } from '../src/model/HospitalTabViewResponse';
 import { isJsonObject } from '../src/model/json_record';
 import { decodeBody } from '../src/request/charset';
 import { noRecordText } from '../src/request/no_record';
-import { answerBody, answerObject } from '../src/request/service_pipeline';
+import { answerView, type AnswerView } from '../src/request/service_pipeline';
 
 export const contentType = 'text/xml; charset=utf-8';
 
-/** Exactly the frame's steps: body text, the no-record test, the answer object, the records. */
+/** Exactly the frame's steps: the checked body, the no-record test, the answer object, the records. */
 export function pipeline(bytes: Uint8Array): HospitalTabViewResponse {
-  const body = answerBody({ bytes, contentType });
+  const body = answerView({ bytes, contentType });
   if (body.includes(noRecordText)) throw new Error('unexpected no-record answer');
-  return HospitalTabViewResponse.fromJson(answerObject(body, HospitalTabViewResponse.integerForms));
+  return HospitalTabViewResponse.fromJson(body.object(HospitalTabViewResponse.integerForms));
 }
 
 export interface Timing {
@@ -23,7 +23,7 @@ export interface Timing {
   reps: number;
   pipelineMs: number;
   parseMs: number;
-  /** body: the body text with its envelope check; charset: the body text alone (for scale). */
+  /** body: the checked body with its envelope text; charset: the body text alone (for scale). */
   stagesMs: Record<string, number>;
 }
 
@@ -83,17 +83,12 @@ export function measure(
     );
     if (clock.stages === false) continue;
     // the same steps one by one, to see where the time goes
-    let body = '';
-    stages.body!.push(time(() => (body = answerBody({ bytes, contentType }))));
-    stages.noRecord!.push(time(() => (sink += body.includes(noRecordText) ? 1 : 0)));
+    let body: AnswerView | undefined;
+    stages.body!.push(time(() => (body = answerView({ bytes, contentType }))));
+    const view = body!;
+    stages.noRecord!.push(time(() => (sink += view.includes(noRecordText) ? 1 : 0)));
     let value: unknown;
-    stages.object!.push(
-      time(() => {
-        // the check that answerBody keeps is for one unwrapping
-        if (batch > 1) body = answerBody({ bytes, contentType });
-        value = answerObject(body, HospitalTabViewResponse.integerForms);
-      }) - (batch > 1 ? stages.body![stages.body!.length - 1]! : 0),
-    );
+    stages.object!.push(time(() => (value = view.object(HospitalTabViewResponse.integerForms))));
     if (!isJsonObject(value)) throw new Error('not an object');
     const object = value;
     stages.records!.push(

@@ -387,3 +387,13 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null, scan?:
       return decodeUtf16Strict(rest, false);
   }
 }
+
+/**
+ * Text of bytes known to be ASCII: by the platform's decoder where it is native (it builds
+ * one-byte text in one step), else in pieces of char codes (Hermes, whose global decoder is
+ * written in JavaScript).
+ */
+export function asciiText(bytes: Uint8Array): string {
+  utf8Decoder ??= platformUtf8();
+  return utf8Decoder === decodeUtf8Strict ? byteMap(bytes, false) : utf8Decoder(bytes);
+}

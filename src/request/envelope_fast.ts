@@ -134,3 +134,205 @@ export function xmlCharsOnly(bytes: Uint8Array, from: number, to: number): boole
 function blankless(text: string): string {
   return /\S/.test(text) ? text : '';
 }
+
+const declarationBytes = Array.from(declaration, (c) => c.charCodeAt(0));
+const openTagBytes = Array.from(openTag, (c) => c.charCodeAt(0));
+const closeTagBytes = Array.from(closeTag, (c) => c.charCodeAt(0));
+
+function bytesAt(bytes: Uint8Array, at: number, text: readonly number[]): boolean {
+  if (at + text.length > bytes.length) return false;
+  for (let i = 0; i < text.length; i++) if (bytes[at + i] !== text[i]) return false;
+  return true;
+}
+
+/** The same run of the usual shape, found in the bytes of an ASCII-compatible charset. */
+function usualByteRun(bytes: Uint8Array): { start: number; end: number } | undefined {
+  let start = 0;
+  if (bytesAt(bytes, 0, declarationBytes)) {
+    start = declarationBytes.length;
+    while (start < bytes.length && isSpace(bytes[start]!)) start++;
+  }
+  if (!bytesAt(bytes, start, openTagBytes)) return undefined;
+  start += openTagBytes.length;
+  let end = bytes.length;
+  while (end > start && isSpace(bytes[end - 1]!)) end--;
+  end -= closeTagBytes.length;
+  if (end < start || !bytesAt(bytes, end, closeTagBytes)) return undefined;
+  return { start, end };
+}
+
+// the predefined entities by their first letter after "&": name bytes, and the byte they stand for
+const byteEntities: readonly (readonly [number[], number])[] = entities.map(([entity, c]) => [
+  Array.from(entity, (ch) => ch.charCodeAt(0)),
+  c.charCodeAt(0),
+]);
+
+function entityBytesAt(
+  bytes: Uint8Array,
+  at: number,
+  end: number,
+): readonly [number[], number] | undefined {
+  for (const entry of byteEntities) {
+    if (at + entry[0].length <= end && bytesAt(bytes, at, entry[0])) return entry;
+  }
+  return undefined;
+}
+
+const hex = Array.from('0123456789abcdef', (c) => c.charCodeAt(0));
+
+function writeEscape(out: Uint8Array, k: number, unit: number): void {
+  out[k] = 0x5c;
+  out[k + 1] = 0x75;
+  out[k + 2] = hex[(unit >> 12) & 15]!;
+  out[k + 3] = hex[(unit >> 8) & 15]!;
+  out[k + 4] = hex[(unit >> 4) & 15]!;
+  out[k + 5] = hex[unit & 15]!;
+}
+
+type ByteCharset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
+
+/**
+ * One pass over the run's bytes: checks them as the strict decoder and the parser would, and
+ * writes the run's text as ASCII, its entities decoded and every other character as a `\uXXXX`
+ * escape. Returns that text, or undefined where the exact path must decide:
+ * bytes not valid in the charset, a control character (carriage return included), U+FFFE or
+ * U+FFFF, a "&" that is not a predefined entity, or a backslash just before a non-ASCII
+ * character (an escape would turn it into another string).
+ */
+function escapedRun(
+  bytes: Uint8Array,
+  start: number,
+  end: number,
+  charset: ByteCharset,
+): Uint8Array | undefined {
+  let k = 0;
+  // room for the run as it is; escapes make more where they stand
+  let out = new Uint8Array(end - start + 64);
+  const room = (need: number): void => {
+    if (need <= out.length) return;
+    const more = new Uint8Array(Math.max(need, 2 * out.length));
+    more.set(out.subarray(0, k));
+    out = more;
+  };
+  let i = start;
+  // ASCII stretches are found four bytes at a time, from the first word boundary of the run
+  const head = Math.min(end, start + ((4 - ((bytes.byteOffset + start) & 3)) & 3));
+  const all = wordsOf(bytes, head, end);
+  const wordCount = all.length;
+  while (i < end) {
+    let j = i;
+    // plain bytes: 0x20..0x7f other than "&"
+    for (;;) {
+      if (j >= head && ((j - head) & 3) === 0) {
+        let w = (j - head) >> 2;
+        while (w < wordCount) {
+          const word = all[w]!;
+          if (((word | ((word - 0x20202020) | 0)) & 0x80808080) !== 0) break;
+          // a word that holds "&" (0x26): the zero-byte test on word ^ 0x26262626
+          const x = word ^ 0x26262626;
+          if ((((x - 0x01010101) | 0) & ~x & 0x80808080) !== 0) break;
+          w++;
+        }
+        j = head + 4 * w;
+      }
+      if (j >= end) break;
+      const b = bytes[j]!;
+      if (b >= 0x80 || b < 0x20 || b === 0x26) break;
+      j++;
+    }
+    if (j > i) out.set(bytes.subarray(i, j), k);
+    k += j - i;
+    i = j;
+    if (i >= end) break;
+    const b = bytes[i]!;
+    if (b === 0x26) {
+      const entry = entityBytesAt(bytes, i, end);
+      if (entry === undefined) return undefined;
+      out[k] = entry[1];
+      k++;
+      i += entry[0].length;
+      continue;
+    }
+    if (b < 0x20) {
+      if (b !== 0x09 && b !== 0x0a) return undefined;
+      out[k] = b;
+      k++;
+      i++;
+      continue;
+    }
+    // a non-ASCII character
+    if (i > start && bytes[i - 1] === 0x5c) return undefined;
+    let cp: number;
+    if (charset === 'us-ascii') return undefined;
+    if (charset === 'iso-8859-1') {
+      cp = b;
+      i++;
+    } else {
+      let need: number;
+      let lower = 0x80;
+      let upper = 0xbf;
+      if (b >= 0xc2 && b <= 0xdf) {
+        need = 1;
+        cp = b & 0x1f;
+      } else if (b >= 0xe0 && b <= 0xef) {
+        need = 2;
+        cp = b & 0x0f;
+        if (b === 0xe0) lower = 0xa0;
+        else if (b === 0xed) upper = 0x9f;
+      } else if (b >= 0xf0 && b <= 0xf4) {
+        need = 3;
+        cp = b & 0x07;
+        if (b === 0xf0) lower = 0x90;
+        else if (b === 0xf4) upper = 0x8f;
+      } else {
+        return undefined;
+      }
+      if (i + need >= end) return undefined;
+      for (let m = 1; m <= need; m++) {
+        const c = bytes[i + m]!;
+        if (c < lower || c > upper) return undefined;
+        lower = 0x80;
+        upper = 0xbf;
+        cp = (cp << 6) | (c & 0x3f);
+      }
+      i += need + 1;
+    }
+    // what is left of the run must still fit after the escape
+    room(k + 12 + (end - i));
+    if (cp >= 0x10000) {
+      const v = cp - 0x10000;
+      writeEscape(out, k, 0xd800 + (v >> 10));
+      writeEscape(out, k + 6, 0xdc00 + (v & 0x3ff));
+      k += 12;
+    } else {
+      if (cp >= 0xfffe) return undefined;
+      writeEscape(out, k, cp);
+      k += 6;
+    }
+  }
+  return out.subarray(0, k);
+}
+
+/**
+ * The envelope's text straight from the body bytes, for the usual shape in UTF-8 (no byte-order
+ * mark), ISO-8859-1 or US-ASCII, as bytes of ASCII: entities decoded, every other character a
+ * `\uXXXX` escape. Where it is given, the bytes are valid in their charset and the body is
+ * well-formed XML whose text is that of the run. A JSON text of it decodes to the same values
+ * as the exact text; its syntax errors are told in other words, so those go to the exact path.
+ * Undefined where the exact path must decide.
+ */
+export function usualEnvelopeAscii(
+  bytes: Uint8Array,
+  charset: ByteCharset,
+): Uint8Array | undefined {
+  const at = usualByteRun(bytes);
+  if (at === undefined) return undefined;
+  const { start, end } = at;
+  // markup in the run: "<" always; "]]>" is found by its rare ">"
+  const lt = bytes.indexOf(0x3c, start);
+  if (lt >= 0 && lt < end) return undefined;
+  for (let gt = bytes.indexOf(0x3e, start); gt >= 0 && gt < end; gt = bytes.indexOf(0x3e, gt + 1)) {
+    if (gt >= start + 2 && bytes[gt - 1] === 0x5d && bytes[gt - 2] === 0x5d) return undefined;
+  }
+  return escapedRun(bytes, start, end, charset);
+}

@@ -20,7 +20,7 @@ export function searchCollectionCenterApi(
       '&districtid=' +
       codeText(districtCode),
     onBody: (body) => {
-      console.log(body);
+      console.log(body.text());
       return body.includes(noRecordText);
     },
     decode: SearchCollectionCenterResponse.fromJson,

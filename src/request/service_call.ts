@@ -4,7 +4,7 @@ import { uriAddress } from './query_text';
 import { errorRaisedToast, timeOutErrorRaisedToast } from './raised_toast';
 import { serviceTimeoutMs } from './service_config';
 import { classifyFailure, failureText } from './service_errors';
-import { answerBody, answerObject } from './service_pipeline';
+import { answerView, type AnswerBody } from './service_pipeline';
 import { fetchAnswer } from './service_transport';
 
 /** What one operation adds to the common call. */
@@ -18,12 +18,22 @@ export interface ServiceRequest<R> {
    * the address so that the line is printed even when the address cannot be built.
    */
   logged?: () => string;
-  /** Sees the body text before unwrapping; true ends the call with no result. */
-  onBody?: (body: string) => boolean;
+  /** Sees the body before unwrapping; true ends the call with no result. */
+  onBody?: (body: AnswerBody) => boolean;
   /** Builds the answer record from the answer object. */
   decode: (json: JsonObject) => R;
   /** Whether the records tell 12 from 12.0 (they have integer members). */
   integerForms: boolean;
+}
+
+/**
+ * Lets the event loop run between the heavy steps of a long answer, so that a screen keeps
+ * drawing and taking touches while it is read.
+ */
+const longAnswerBytes = 256 * 1024;
+
+function nextTurn(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** The address as a URL parser writes it back, which some platforms quote in their failures. */
@@ -62,9 +72,14 @@ export async function serviceCall<R>(
       masked.hidden.push(uri, normalised(uri));
     }
     const answer = await fetchAnswer(uri, serviceTimeoutMs());
-    const body = answerBody(answer);
+    // only an answer long enough to hold the thread for a while leaves it in between
+    const long = answer.bytes.length >= longAnswerBytes;
+    const body = answerView(answer);
+    if (long) await nextTurn();
     if (request.onBody?.(body)) return undefined;
-    return request.decode(answerObject(body, request.integerForms));
+    const object = body.object(request.integerForms);
+    if (long) await nextTurn();
+    return request.decode(object);
   } catch (failure) {
     switch (classifyFailure(failure)) {
       case 'time-out':

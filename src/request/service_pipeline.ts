@@ -1,8 +1,8 @@
 import { DecodeError, isJsonObject, type JsonObject } from '../model/json_record';
-import { chooseEncoding, decodeBody, type TextScan } from './charset';
-import { usualEnvelopeTextOfCheckedBody, xmlCharsOnly } from './envelope_fast';
+import { asciiText, chooseEncoding, decodeBody, type TextScan } from './charset';
+import { usualEnvelopeAscii, usualEnvelopeTextOfCheckedBody, xmlCharsOnly } from './envelope_fast';
 import { decodeJsonText } from './json_text';
-import { ServiceTimeoutError, TransportError, describeCause } from './service_errors';
+import { bytesHold, textHolds } from './no_record';
 import { unwrapEnvelope } from './xml_envelope';
 
 export interface RawAnswer {
@@ -10,43 +10,70 @@ export interface RawAnswer {
   contentType: string | null;
 }
 
-/** One GET with no headers, body or credentials of ours, abandoned after the time limit. */
-export async function fetchAnswer(address: string, timeoutMs: number): Promise<RawAnswer> {
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, timeoutMs);
-  const transportFailure = (cause: unknown): Error =>
-    timedOut
-      ? new ServiceTimeoutError(`no answer within ${timeoutMs} ms`)
-      : new TransportError(describeCause(cause));
-  try {
-    let response: Response | undefined;
-    try {
-      response = await fetch(address, {
-        method: 'GET',
-        credentials: 'omit',
-        signal: controller.signal,
-      });
-    } catch (cause) {
-      throw transportFailure(cause);
-    }
-    if (response === undefined || response === null) {
-      throw new TransportError('Failed to create Response.');
-    }
-    const contentType = response.headers.get('content-type');
-    let buffer: ArrayBuffer;
-    try {
-      buffer = await response.arrayBuffer();
-    } catch (cause) {
-      throw transportFailure(cause);
-    }
-    return { bytes: new Uint8Array(buffer), contentType };
-  } finally {
-    clearTimeout(timer);
+/** The body as an operation sees it before unwrapping; its text is built only when asked for. */
+export interface AnswerBody {
+  /** Whether the body text holds `text`. */
+  includes(text: string): boolean;
+  /** The whole body text. */
+  text(): string;
+}
+
+/** A body whose bytes are valid in its charset, and the answer object it holds. */
+export interface AnswerView extends AnswerBody {
+  /** The envelope's JSON text decoded; anything but a JSON object is refused. */
+  object(integerForms?: boolean): JsonObject;
+}
+
+// charsets that keep ASCII as it is and write every other character in bytes from 0x80 up
+function asciiCompatible(encoding: string): encoding is 'utf-8' | 'iso-8859-1' | 'us-ascii' {
+  return encoding === 'utf-8' || encoding === 'iso-8859-1' || encoding === 'us-ascii';
+}
+
+const asciiOnly = /^[\x00-\x7f]*$/;
+
+/**
+ * Checks the body bytes by the charset rule (invalid bytes are a CharsetError) and gives the
+ * body. Where the bytes show the usual envelope, the envelope's text is taken from them as
+ * ASCII and the body text is not built unless asked for.
+ */
+export function answerView(answer: RawAnswer): AnswerView {
+  const { bytes, contentType } = answer;
+  const { encoding, skip } = chooseEncoding(bytes, contentType);
+  const ascii =
+    skip === 0 && asciiCompatible(encoding) ? usualEnvelopeAscii(bytes, encoding) : undefined;
+  if (ascii === undefined) {
+    const body = answerBody(answer);
+    // the envelope's text found on the way, kept with this body: calls may overlap
+    const known = checked?.body === body ? checked.text : undefined;
+    checked = undefined;
+    return textView(body, known);
   }
+  let body: string | undefined;
+  const text = (): string => (body ??= decodeBody(bytes, contentType));
+  return {
+    includes: (pattern) =>
+      asciiOnly.test(pattern) ? bytesHold(bytes, pattern) : textHolds(text(), pattern),
+    text,
+    object: (integerForms = true) => {
+      let value: unknown;
+      try {
+        value = decodeJsonText(asciiText(ascii), integerForms);
+      } catch {
+        // the exact text tells the fault in its own words
+        return checkedObject(decodeJsonText(unwrapEnvelope(text()), integerForms));
+      }
+      return checkedObject(value);
+    },
+  };
+}
+
+function textView(body: string, known: string | undefined): AnswerView {
+  return {
+    includes: (pattern) => textHolds(body, pattern),
+    text: () => body,
+    object: (integerForms = true) =>
+      checkedObject(decodeJsonText(known ?? unwrapEnvelope(body), integerForms)),
+  };
 }
 
 /**
@@ -62,9 +89,8 @@ export function answerBody(answer: RawAnswer): string {
   const { bytes, contentType } = answer;
   const scan: TextScan = { scanned: false, unusual: false };
   const body = decodeBody(bytes, contentType, scan);
-  // charsets that keep ASCII as it is and write every other character in bytes from 0x80 up
   const { encoding, skip } = chooseEncoding(bytes, contentType);
-  if (encoding === 'utf-8' || encoding === 'iso-8859-1' || encoding === 'us-ascii') {
+  if (asciiCompatible(encoding)) {
     const plain = scan.scanned ? !scan.unusual : xmlCharsOnly(bytes, skip, bytes.length);
     const text = plain ? usualEnvelopeTextOfCheckedBody(body) : undefined;
     if (text !== undefined) checked = { body, text };
@@ -76,7 +102,10 @@ export function answerBody(answer: RawAnswer): string {
 export function answerObject(body: string, integerForms = true): JsonObject {
   const known = checked !== undefined && checked.body === body ? checked.text : undefined;
   checked = undefined;
-  const value = decodeJsonText(known ?? unwrapEnvelope(body), integerForms);
+  return checkedObject(decodeJsonText(known ?? unwrapEnvelope(body), integerForms));
+}
+
+function checkedObject(value: unknown): JsonObject {
   if (!isJsonObject(value)) {
     const kind = Array.isArray(value) ? 'an array' : value === null ? 'null' : `a ${typeof value}`;
     throw new DecodeError(`the answer is ${kind}, not an object`);
@@ -90,5 +119,5 @@ export function decodeAnswer<R>(
   decode: (json: JsonObject) => R,
   integerForms = true,
 ): R {
-  return decode(answerObject(answerBody(answer), integerForms));
+  return decode(answerView(answer).object(integerForms));
 }

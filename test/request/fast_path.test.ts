@@ -3,13 +3,15 @@ import * as fc from 'fast-check';
 
 import { decodeBody, decodeUtf8Strict } from '../../src/request/charset';
 import {
+  usualEnvelopeAscii,
   usualEnvelopeText,
   usualEnvelopeTextOfCheckedBody,
   xmlCharsOnly,
 } from '../../src/request/envelope_fast';
 import { decodeJsonText } from '../../src/request/json_text';
 import { classifyFailure } from '../../src/request/service_errors';
-import { answerBody, answerObject } from '../../src/request/service_pipeline';
+import { noRecordText } from '../../src/request/no_record';
+import { answerBody, answerObject, answerView } from '../../src/request/service_pipeline';
 import { unwrapEnvelopeWhole } from '../../src/request/xml_envelope';
 import { DecodeError, isJsonObject } from '../../src/model/json_record';
 import { nodePlatform } from './support/node_platform';
@@ -61,6 +63,9 @@ const pieces = [
   ' ',
   '"',
   'x',
+  noRecordText,
+  'record(s)',
+  '(',
 ];
 
 const envelopeText = fc
@@ -143,8 +148,43 @@ function exactAnswer(bytes: Uint8Array, type: string | null): unknown {
 interface Pipeline {
   answerBody: typeof answerBody;
   answerObject: typeof answerObject;
+  answerView: typeof answerView;
   /** The failure classes of the same module registry. */
   classify: typeof classifyFailure;
+}
+
+interface Body {
+  includes(text: string): boolean;
+  text(): string;
+  object(): unknown;
+}
+
+/** The body as the hook saw it before: the whole text. */
+function textBody(body: string, pipeline: Pipeline): Body {
+  return {
+    includes: (text) => body.includes(text),
+    text: () => body,
+    object: () => pipeline.answerObject(body),
+  };
+}
+
+/** The hook's view of a body and what comes of it; failures with their class and text. */
+function hookOutcome(view: () => Body, pipeline: Pipeline): unknown {
+  let body: Body;
+  try {
+    body = view();
+  } catch (error) {
+    return { step: 'body', failure: `${pipeline.classify(error)} ${String(error)}` };
+  }
+  const noRecord = body.includes(noRecordText);
+  const printed = body.text();
+  let object: unknown;
+  try {
+    object = { value: body.object() };
+  } catch (error) {
+    object = { failure: `${pipeline.classify(error)} ${String(error)}` };
+  }
+  return { noRecord, printed, object };
 }
 
 /** Runs the frame's steps and the whole parse over the same bodies; counts the shortcuts taken. */
@@ -162,6 +202,24 @@ function differential(pipeline: Pipeline, runs: number): number {
         expect(fast.failure.split(' ')[0]).toBe(exact.failure.split(' ')[0]);
       } else {
         expect(fast).toEqual(exact);
+      }
+      // what the frame does with the body view, against the body text: the same failures in
+      // the same step, the same no-record test and printed body, and the same console text
+      const view = hookOutcome(() => pipeline.answerView({ bytes, contentType: type }), pipeline);
+      const text = hookOutcome(
+        () => textBody(pipeline.answerBody({ bytes, contentType: type }), pipeline),
+        pipeline,
+      );
+      expect(view).toEqual(text);
+      if (type !== null && /utf-8|iso-8859-1|us-ascii/.test(type) && bytes[0] === 0x3c) {
+        const ascii = usualEnvelopeAscii(
+          bytes,
+          /utf-8/.test(type) ? 'utf-8' : /iso/.test(type) ? 'iso-8859-1' : 'us-ascii',
+        );
+        if (ascii !== undefined) {
+          taken++;
+          expect(ascii.every((b) => b < 0x80)).toBe(true);
+        }
       }
       let decoded: string;
       try {
@@ -187,7 +245,7 @@ function differential(pipeline: Pipeline, runs: number): number {
 describe('the shortcuts for the usual envelope', () => {
   it('accept and refuse exactly what the whole parse does, byte for byte', () => {
     // the bodies reach the shortcuts, not only the parser
-    const pipeline = { answerBody, answerObject, classify: classifyFailure };
+    const pipeline = { answerBody, answerObject, answerView, classify: classifyFailure };
     expect(differential(pipeline, 6000)).toBeGreaterThan(200);
   });
 
@@ -210,6 +268,51 @@ describe('the shortcuts for the usual envelope', () => {
     } finally {
       scope.TextDecoder = platform;
     }
+  });
+
+  it('the JSON text taken from the bytes as ASCII decodes to what the body text does', () => {
+    // usual envelopes of JSON strings full of what an escape or an entity could change
+    const tricky = ['\\', '\\\\', 'ગ', '😀', 'é', 'ÿ', '&amp;', '&lt;', '&quot;', '&gt;'];
+    // and what sends a body to the parser
+    const refused = ['\ufffe', '\uffff', '\u0001', '\r', '&#65;', '&x;', ']]>', '<'];
+    const plain = ['x', ' ', '\\n', '\\u0a97', ']', ']]', '>', 'record(s)', noRecordText];
+    const envelope = fc
+      .tuple(
+        fc.array(
+          fc.oneof(
+            { weight: 9, arbitrary: fc.constantFrom(...tricky, ...plain) },
+            { weight: 1, arbitrary: fc.constantFrom(...refused) },
+          ),
+          { maxLength: 10 },
+        ),
+        fc.constantFrom('utf-8', 'iso-8859-1', 'us-ascii'),
+        fc.boolean(),
+        fc.option(fc.tuple(fc.nat(), fc.integer({ min: 0, max: 255 })), { freq: 6 }),
+      )
+      .map(([run, charset, declared, change]) => {
+        const text =
+          (declared ? '<?xml version="1.0" encoding="utf-8"?>\n' : '') +
+          `<string xmlns="http://tempuri.org/">{"a":"${run.join('')}","n":[1.0]}</string>\n`;
+        const bytes =
+          charset === 'utf-8'
+            ? encoder.encode(text)
+            : new Uint8Array([...text].map((c) => c.charCodeAt(0) & 0xff));
+        if (change !== null) bytes[change[0] % bytes.length] = change[1];
+        return { bytes, contentType: `text/xml; charset=${charset}` };
+      });
+    const pipeline = { answerBody, answerObject, answerView, classify: classifyFailure };
+    let taken = 0;
+    fc.assert(
+      fc.property(envelope, (answer) => {
+        const view = hookOutcome(() => answerView(answer), pipeline);
+        const text = hookOutcome(() => textBody(answerBody(answer), pipeline), pipeline);
+        expect(view).toEqual(text);
+        const charset = answer.contentType.slice('text/xml; charset='.length);
+        if (usualEnvelopeAscii(answer.bytes, charset as 'utf-8') !== undefined) taken++;
+      }),
+      { numRuns: 4000 },
+    );
+    expect(taken).toBeGreaterThan(400);
   });
 
   it('our decoder tells of the characters that XML does not allow', () => {

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { distListRequest } from '../../src/request/DistRequest';
+import { LstBedDetails } from '../../src/model/HospitalTabViewResponse';
 import { hospitalTabRequest } from '../../src/request/HospitalTabViewRequest';
 import { labTabRequest } from '../../src/request/LabTabViewRequest';
 import { registrationRequest } from '../../src/request/RegistrationRequest';
@@ -406,6 +407,54 @@ describe('the searches and "No record(s) found."', () => {
       expect(o.lines.filter((l) => /Error/.test(l))).toEqual([]);
       jest.restoreAllMocks();
     }
+  });
+
+  it.each(searches)('%s reads the body before looking for the words', async (_, call) => {
+    const words = new TextEncoder().encode(envelope('{"a":"ગ","note":"No record(s) found."}'));
+    // a cut UTF-8 sequence before the words: the body is not text, so the words are not there
+    const broken = new Uint8Array([...words.subarray(0, 60), 0xe0, 0xaa, ...words.subarray(60)]);
+    for (const [body, type, messages] of [
+      [words, 'text/xml; charset=utf-8', []],
+      [words, 'text/xml; charset=iso-8859-1', []],
+      [broken, 'text/xml; charset=utf-8', [errorText]],
+      [broken, 'text/xml; charset=us-ascii', [errorText]],
+    ] as const) {
+      server.answerWith({ body, contentType: type });
+      const o = observe();
+      await expect(call(o.context)).resolves.toBeUndefined();
+      expect(o.messages()).toEqual(messages);
+      expect(o.lines.some((l) => /^CharsetError/.test(l))).toBe(messages.length > 0);
+      jest.restoreAllMocks();
+    }
+  });
+
+  it('long answers, read with turns of the event loop between steps, overlap and each keep its own', async () => {
+    const value = {
+      text: '"ગ # &amp; x"',
+      floating: '#',
+      integer: '#',
+      boolean: 'true',
+      null: 'null',
+      any: '0',
+    };
+    const template = `{${LstBedDetails.table.map(([key, , kind]) => `"${key}":${value[kind]}`).join(',')}}`;
+    const record = (i: number) => template.replaceAll('#', String(i));
+    const list = (n: number) =>
+      envelope(`{"LstBedDetails":[${Array.from({ length: n }, (_, i) => record(i)).join(',')}]}`);
+    expect(list(300).length).toBeGreaterThan(256 * 1024);
+    server.answerWith({ body: list(400) });
+    const o = observe();
+    const asked = server.requests.length;
+    const first = hospitalTabRequest(o.context, '0', 474.0);
+    while (server.requests.length === asked) await new Promise((r) => setTimeout(r, 1));
+    server.answerWith({ body: list(300) });
+    const second = hospitalTabRequest(o.context, '0', 474.0);
+    const [a, b] = await Promise.all([first, second]);
+    expect(o.lines.filter((l) => !l.startsWith('BED URL'))).toEqual([]);
+    expect(a?.lstBedDetails?.length).toBe(400);
+    expect(b?.lstBedDetails?.length).toBe(300);
+    expect(a?.lstBedDetails?.[399]?.facilityName).toBe('ગ 399 &amp; x');
+    expect(o.messages()).toEqual([]);
   });
 
   it.each(searches)('%s decodes the words in other capitals', async (_, call) => {
