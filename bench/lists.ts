@@ -28,6 +28,21 @@ const arrivalHook = `
         bench.arrived = performance.now();
         return bytes;
       };
+      // the client reads the body as a stream where there is one
+      const body = response.body;
+      if (body) {
+        const getReader = body.getReader.bind(body);
+        body.getReader = (...args) => {
+          const reader = getReader(...args);
+          const next = reader.read.bind(reader);
+          reader.read = async () => {
+            const chunk = await next();
+            if (chunk.done) bench.arrived = performance.now();
+            return chunk;
+          };
+          return reader;
+        };
+      }
     }
     return response;
   };`;
@@ -134,7 +149,7 @@ async function openList(
   answer: Answer,
   scroll: { segments: number; stepsPerSegment: number; lastName: string } | undefined,
 ): Promise<ListRun> {
-  const context = await browser.newContext({ viewport, locale: 'en-US' });
+  const context = await browser.newContext({ viewport, locale: 'en-US', serviceWorkers: 'block' });
   try {
     await context.addInitScript({
       content: `window.localStorage.setItem('isUserLoggedIn', 'true');`,
