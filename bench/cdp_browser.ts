@@ -70,7 +70,8 @@ export async function launchBare(): Promise<BareBrowser> {
       await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
       if (child.exitCode === null) child.kill('SIGKILL');
     }
-    rmSync(dir, { recursive: true, force: true });
+    // its helper processes may still be writing the profile for a moment
+    rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
   };
   try {
     const { port, path } = await activePort(dir, child);
@@ -131,6 +132,7 @@ export async function launchBare(): Promise<BareBrowser> {
         }
       },
       close: async () => {
+        await browser.Browser.close().catch(() => undefined);
         await browser.close().catch(() => undefined);
         await stop();
       },
