@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -50,5 +50,18 @@ export function measureBundle(report: Report, dir: string, label: string): Sizes
   const o = sizes(other);
   report.figure(`bundle ${label}: other files (${o.count}) raw`, kib(o.raw), 'KiB', 1);
   report.figure(`bundle ${label}: other files gzip`, kib(o.gzip), 'KiB', 1);
+  // what the service worker fetches on a first visit, beside what the page itself loads
+  const worker = join(dir, 'sw.js');
+  if (existsSync(worker)) {
+    const listed = [...readFileSync(worker, 'utf8').matchAll(/url:"([^"]+)"/g)].map((m) => m[1]!);
+    const p = sizes(listed.map((url) => join(dir, url)));
+    report.figure(
+      `bundle ${label}: precached by the service worker (${p.count} files) raw`,
+      kib(p.raw),
+      'KiB',
+      1,
+    );
+    report.figure(`bundle ${label}: precached gzip`, kib(p.gzip), 'KiB', 1);
+  }
   return s;
 }

@@ -1,5 +1,5 @@
 import { LstBedDetails } from '../src/model/HospitalTabViewResponse';
-import { envelope } from '../service/src/server';
+import { envelope, xmlEscape } from '../service/src/server';
 
 type JsonValue = string | number | null;
 
@@ -152,4 +152,45 @@ export function facilityAnswer(count: number): Answer {
     bytes: new TextEncoder().encode(envelope(object)),
     contentType: 'text/xml; charset=utf-8',
   };
+}
+
+function wrapped(object: unknown, text: string, declaration = '\n'): Answer {
+  return {
+    json: JSON.stringify(object),
+    bytes: new TextEncoder().encode(
+      `<?xml version="1.0" encoding="utf-8"?>${declaration}<string xmlns="http://tempuri.org/">${text}</string>`,
+    ),
+    contentType: 'text/xml; charset=utf-8',
+  };
+}
+
+/** The same answer from a serializer that also writes every quote as `&quot;`. */
+export function quotedAnswer(count: number): Answer {
+  const list = Array.from({ length: count }, (_, i) => facility(i + 1));
+  const object = { LstBedDetails: list };
+  return wrapped(object, xmlEscape(JSON.stringify(object)).replace(/"/g, '&quot;'));
+}
+
+const gujaratiNames = [
+  'સિવિલ હોસ્પિટલ',
+  'સામુદાયિક આરોગ્ય કેન્દ્ર',
+  'જિલ્લા મેડિકલ કોલેજ હોસ્પિટલ',
+  'શ્રી સરદાર સ્મારક હોસ્પિટલ',
+];
+
+/**
+ * As an ASMX service writes it: the declaration ended by CRLF, `&amp;` and `&lt;` in the text,
+ * one facility name in five in Gujarati.
+ */
+export function asmxAnswer(count: number): Answer {
+  const list = Array.from({ length: count }, (_, i) => {
+    const n = i + 1;
+    const record = facility(n);
+    if (n % 5 === 0) record.FacilityName = `${gujaratiNames[n % gujaratiNames.length]!} ${n}`;
+    else if (n % 10 === 7) record.FacilityName = `Civil Hospital & Trauma Centre ${n}`;
+    if (n % 8 === 0) record.FacilityAddress = `${String(record.FacilityAddress)} (beds <50)`;
+    return record;
+  });
+  const object = { LstBedDetails: list };
+  return wrapped(object, xmlEscape(JSON.stringify(object)), '\r\n');
 }

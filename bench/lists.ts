@@ -1,15 +1,22 @@
-import type { Browser, Page } from 'playwright-core';
-
-import { facilityAnswer, type Answer } from './facilities';
-import { addProbes, visible, waitMark } from './probes';
+import type { AnswerServer } from './answer_server';
+import { launchBare, type BareBrowser, type BarePage } from './cdp_browser';
+import { facilityAnswer } from './facilities';
+import { visible } from './probes';
 import { median, short, type Report } from './report';
 
 const viewport = { width: 375, height: 812 };
 const searchButton = 'Check Bed Availability (બેડ શોધો)';
 
-// Notes the time at which the facility answer's bytes were all read by the app, and every task
-// that held the main thread for more than 50 ms.
-const arrivalHook = `
+// The page's side: a registered user, no service worker; the time at which the facility answer's
+// bytes were all read by the app; every task that held the main thread for more than 50 ms; and
+// the time at which the first rows were on screen. That is after the frame that paints them: the
+// first frame whose callbacks find them posts a message, which runs once that frame is done.
+const pageScript = (rows: string): string => `(() => {
+  const bench = (window.__bench = {});
+  window.localStorage.setItem('isUserLoggedIn', 'true');
+  if (window.ServiceWorkerContainer) {
+    ServiceWorkerContainer.prototype.register = () => Promise.reject(new Error('no worker in the bench'));
+  }
   bench.longTasks = [];
   try {
     new PerformanceObserver((list) => {
@@ -45,7 +52,19 @@ const arrivalHook = `
       }
     }
     return response;
-  };`;
+  };
+  const frame = (ts) => {
+    let held = false;
+    try { held = Boolean(${rows}); } catch (e) { held = false; }
+    if (!held) { requestAnimationFrame(frame); return; }
+    bench.rowsFrameStart = ts;
+    bench.rowsFrameCallback = performance.now();
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => { bench.rows = performance.now(); };
+    channel.port2.postMessage(0);
+  };
+  requestAnimationFrame(frame);
+})();`;
 
 const firstRowText = `document.evaluate("//text()[starts-with(normalize-space(.), 'Total Beds')]", document.body, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue`;
 const rowsProbe = `(() => {
@@ -66,6 +85,8 @@ interface ScrollResult {
   blankScrolling: number;
   blankAfterJump: number;
   blankSettled: number;
+  /** Per jump, ms from the jump to the first of three frames running with no blank point; -1: never. */
+  fillMs: number[];
   pointsPerCheck: number;
   reachedEnd: boolean;
   /** Scroll positions (px) of the first frames with blank points while scrolling. */
@@ -75,14 +96,26 @@ interface ScrollResult {
 // Scrolls like a fast fling (half a viewport each frame) through segments spread from the top
 // to the end, jumping between segments. At each frame, points down the middle of the list's
 // viewport are sampled; a point is blank when no row is under it.
-const scrollScript = `async ({ segments, stepsPerSegment, lastName }) => {
+const scrollScript = `async ({ segments, stepsPerSegment, lastName, settleLimitMs }) => {
   const first = ${firstRowText};
   let sc = first ? first.parentElement : null;
   while (sc && !(sc.scrollHeight > sc.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(sc).overflowY))) sc = sc.parentElement;
-  const result = { steps: 0, stepPx: 0, jumps: 0, scrollHeight: 0, blankScrolling: 0, blankAfterJump: 0, blankSettled: 0, pointsPerCheck: 5, reachedEnd: false, blankAt: [] };
+  const result = { steps: 0, stepPx: 0, jumps: 0, scrollHeight: 0, blankScrolling: 0, blankAfterJump: 0, blankSettled: 0, fillMs: [], pointsPerCheck: 5, reachedEnd: false, blankAt: [] };
   if (!sc) return { ...result, error: 'no scrolling container' };
   const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
-  const settle = async () => { await frame(); await frame(); await new Promise((r) => setTimeout(r, 100)); };
+  // a jump fills in over a few frames: wait until none is blank three frames running (bounded)
+  const settle = async () => {
+    const from = performance.now();
+    let clear = 0;
+    let filled = -1;
+    while (clear < 3 && performance.now() - from < settleLimitMs) {
+      await frame();
+      if (blankPoints() > 0) { clear = 0; filled = -1; continue; }
+      if (clear === 0) filled = performance.now() - from;
+      clear++;
+    }
+    result.fillMs.push(filled);
+  };
   const rect = sc.getBoundingClientRect();
   const blankPoints = () => {
     let blank = 0;
@@ -134,113 +167,163 @@ const scrollScript = `async ({ segments, stepsPerSegment, lastName }) => {
 }`;
 
 interface ListRun {
+  /** Answer arrival to the first rows on screen, ms. */
   firstRows: number;
   decodeAndDraw: number;
-  /** The longest task between the answer's headers and the first rows drawn, ms (0: none). */
+  /** From the start of the frame that paints the rows to its end, ms. */
+  paintFrame: number;
+  /** The longest task between the answer's headers and the first rows on screen, ms (0: none). */
   longestTask: number;
   /** Those tasks as start (ms from the answer's headers) and duration. */
   longTasks: [number, number][];
   scroll?: ScrollResult;
 }
 
-async function openList(
-  browser: Browser,
-  appUrl: string,
-  answer: Answer,
-  scroll: { segments: number; stepsPerSegment: number; lastName: string } | undefined,
-): Promise<ListRun> {
-  const context = await browser.newContext({ viewport, locale: 'en-US', serviceWorkers: 'block' });
-  try {
-    await context.addInitScript({
-      content: `window.localStorage.setItem('isUserLoggedIn', 'true');`,
+interface ScrollPlan {
+  segments: number;
+  stepsPerSegment: number;
+  lastName: string;
+  settleLimitMs: number;
+}
+
+/** Polls a condition in the page until it holds; false when `timeoutMs` passed first. */
+function until(page: BarePage, condition: string, timeoutMs: number, what: string): Promise<void> {
+  return page
+    .evaluate<boolean>(
+      `new Promise((resolve) => { const from = performance.now(); const tick = () => { let held = false; try { held = Boolean(${condition}); } catch (e) {} if (held) resolve(true); else if (performance.now() - from > ${timeoutMs}) resolve(false); else setTimeout(tick, 50); }; tick(); })`,
+    )
+    .then((held) => {
+      if (!held) throw new Error(`${what} not within ${timeoutMs} ms`);
     });
-    await addProbes(
-      context,
-      { home: visible('input[aria-label="Enter pincode"]'), rows: rowsProbe },
-      arrivalHook,
-    );
-    const body = Buffer.from(answer.bytes);
-    await context.route('**/GetFacilityByCriteria*', (route) =>
-      route.fulfill({
-        status: 200,
-        headers: {
-          'Content-Type': answer.contentType,
-          'Access-Control-Allow-Origin': '*',
-          'Cache-Control': 'no-store',
-        },
-        body,
-      }),
-    );
-    const page: Page = await context.newPage();
-    await page.goto(appUrl);
-    await waitMark(page, 'home', 20_000);
-    await page.getByLabel('Enter pincode').fill('380016');
-    await page.getByRole('button', { name: searchButton }).click();
-    const rows = await waitMark(page, 'rows', 60_000);
-    const times = (await page.evaluate(
-      '({ arrived: window.__bench.arrived, responded: window.__bench.responded, longTasks: window.__bench.longTasks })',
-    )) as { arrived: number; responded: number; longTasks: [number, number][] };
+}
+
+const buttonCentre = (name: string): string => `(() => {
+  const e = [...document.querySelectorAll('[role="button"], button')].find(
+    (b) => (b.getAttribute('aria-label') || b.textContent || '').replace(/\\s+/g, ' ').trim() === ${JSON.stringify(name)});
+  if (!e) return null;
+  const r = e.getBoundingClientRect();
+  return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+})()`;
+
+async function openList(
+  browser: BareBrowser,
+  appUrl: string,
+  scroll: ScrollPlan | undefined,
+): Promise<ListRun> {
+  const page = await browser.open({ url: appUrl, viewport, initScript: pageScript(rowsProbe) });
+  try {
+    const home = 'input[aria-label="Enter pincode"]';
+    await until(page, visible(home), 20_000, 'the home screen');
+    await page.evaluate(`document.querySelector(${JSON.stringify(home)}).focus()`);
+    await page.client.Input.insertText({ text: '380016' });
+    const at = await page.evaluate<{ x: number; y: number } | null>(buttonCentre(searchButton));
+    if (at === null) throw new Error(`no button "${searchButton}"`);
+    const mouse = { ...at, button: 'left' as const, clickCount: 1 };
+    await page.client.Input.dispatchMouseEvent({ type: 'mouseMoved', ...at });
+    await page.client.Input.dispatchMouseEvent({ type: 'mousePressed', ...mouse });
+    await page.client.Input.dispatchMouseEvent({ type: 'mouseReleased', ...mouse });
+    await until(page, 'window.__bench.rows !== undefined', 60_000, 'the first rows');
+    const times = await page.evaluate<{
+      arrived: number;
+      responded: number;
+      rows: number;
+      rowsFrameStart: number;
+      longTasks: [number, number][];
+    }>('window.__bench');
+    const { rows } = times;
     const during = times.longTasks.filter(
       ([start, duration]) => start < rows && start + duration > times.responded,
     );
     const run: ListRun = {
       firstRows: rows - times.arrived,
       decodeAndDraw: rows - times.responded,
+      paintFrame: rows - times.rowsFrameStart,
       longestTask: during.reduce((m, [, duration]) => Math.max(m, duration), 0),
       longTasks: during.map(([start, duration]) => [start - times.responded, duration]),
     };
     if (scroll !== undefined) {
-      run.scroll = (await page.evaluate(
+      run.scroll = await page.evaluate<ScrollResult>(
         `(${scrollScript})(${JSON.stringify(scroll)})`,
-      )) as ScrollResult;
+      );
     }
     return run;
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
 /**
- * Answer arrival to the first rows drawn at 100 and 10,000 facilities, against the pipeline's own
- * decode time in Chromium (`decodeMs` at 10,000, when measured in this run); the longest task
- * while they appear; a scroll to the end.
+ * Answer arrival to the first rows on screen at 100 and 10,000 facilities, against the app's own
+ * cold decode in Chromium (`coldDecodeMs` at 10,000, when measured in this run); the longest task
+ * while they appear; a scroll to the end. The answer comes from `answers` over loopback, the page
+ * is driven without the Network domain.
  */
 export async function benchLists(
   report: Report,
-  browser: Browser,
   appUrl: string,
-  decodeMs: number | undefined,
+  answers: AnswerServer,
+  coldDecodeMs: number | undefined,
 ): Promise<void> {
-  const runs = short ? 2 : 5;
+  const runs = short ? 3 : 7;
   const results = new Map<number, number>();
-  for (const size of [100, 10000]) {
-    const answer = facilityAnswer(size);
-    const lastName = (JSON.parse(answer.json) as { LstBedDetails: { FacilityName: string }[] })
-      .LstBedDetails[size - 1]!.FacilityName;
-    await openList(browser, appUrl, answer, undefined); // warm-up
-    const list: ListRun[] = [];
-    for (let i = 0; i < runs; i++) {
-      const scroll =
-        i === 0
-          ? { segments: short ? 5 : 20, stepsPerSegment: short ? 10 : 20, lastName }
-          : undefined;
-      list.push(await openList(browser, appUrl, answer, scroll));
+  const browser = await launchBare();
+  try {
+    for (const size of [100, 10000]) {
+      const answer = facilityAnswer(size);
+      answers.setFacilityAnswer(answer);
+      const lastName = (JSON.parse(answer.json) as { LstBedDetails: { FacilityName: string }[] })
+        .LstBedDetails[size - 1]!.FacilityName;
+      await openList(browser, appUrl, undefined); // warm-up
+      const list: ListRun[] = [];
+      for (let i = 0; i < runs; i++) {
+        const scroll =
+          i === 0
+            ? {
+                segments: short ? 5 : 20,
+                stepsPerSegment: short ? 10 : 20,
+                lastName,
+                settleLimitMs: 1500,
+              }
+            : undefined;
+        list.push(await openList(browser, appUrl, scroll));
+      }
+      reportList(report, size, list, coldDecodeMs);
+      results.set(size, median(list.map((r) => r.firstRows)));
     }
+  } finally {
+    answers.setFacilityAnswer(undefined);
+    await browser.close();
+  }
+  report.figure('list: first rows 10,000 / 100', results.get(10000)! / results.get(100)!, '×');
+}
+
+function reportList(
+  report: Report,
+  size: number,
+  list: ListRun[],
+  coldDecodeMs: number | undefined,
+): void {
+  {
     const first = median(list.map((r) => r.firstRows));
-    results.set(size, first);
     const p = `list ${size}`;
-    report.figure(`${p}: answer arrival to first rows drawn (median)`, first, 'ms', 1);
+    report.figure(`${p}: answer arrival to first rows on screen (median)`, first, 'ms', 1);
     report.note(`${p}: runs ${list.map((r) => r.firstRows.toFixed(0)).join(', ')} ms`);
     report.figure(
-      `${p}: response headers to first rows drawn (median)`,
+      `${p}: response headers to first rows on screen (median)`,
       median(list.map((r) => r.decodeAndDraw)),
       'ms',
       1,
     );
+    report.figure(
+      `${p}: the frame that paints them, start to end (median)`,
+      median(list.map((r) => r.paintFrame)),
+      'ms',
+      1,
+    );
     const longest = Math.max(...list.map((r) => r.longestTask));
-    report.figure(`${p}: longest main-thread task while the first rows appear`, longest, 'ms', 0);
+    report.figure(`${p}: longest main-thread task while the list appears`, longest, 'ms', 0);
     report.note(
-      `${p}: long tasks (over 50 ms) while they appear, as start after the headers + duration: ${list
+      `${p}: long tasks (over 50 ms) while it appears, as start after the headers + duration: ${list
         .map((r) =>
           r.longTasks.length === 0
             ? 'none'
@@ -249,17 +332,18 @@ export async function benchLists(
         .join('; ')} ms`,
     );
     if (size === 10000) {
-      report.budget('list-10000-longest-task', longest, 200, 'ms');
-      if (decodeMs === undefined) {
-        report.note(`${p}: no pipeline figure in this run, so no first-rows budget`);
+      report.budget('list-10000-longest-task', longest, 100, 'ms');
+      if (coldDecodeMs === undefined) {
+        report.note(`${p}: no cold decode figure in this run, so no first-rows budget`);
       } else {
+        const beyond = first - coldDecodeMs;
         report.figure(
-          `${p}: first rows beyond the pipeline's decode time`,
-          first - decodeMs,
+          "list of 10,000: first rows on screen after the answer's arrival, minus the app's own (cold) decode",
+          beyond,
           'ms',
           1,
         );
-        report.budget('list-10000-first-rows-vs-decode', first, decodeMs + 50, 'ms');
+        report.budget('list-10000-first-rows-beyond-cold-decode', beyond, 50, 'ms');
       }
     }
     const s = list[0]?.scroll;
@@ -282,6 +366,12 @@ export async function benchLists(
         points(s.jumps),
         0,
       );
+      const filled = s.fillMs.filter((ms) => ms >= 0);
+      report.figure(`${p}: jumps not filled within 1.5 s`, s.fillMs.length - filled.length, '', 0);
+      if (filled.length > 0) {
+        report.figure(`${p}: time to fill after a jump (median)`, median(filled), 'ms', 0);
+        report.figure(`${p}: time to fill after a jump (longest)`, Math.max(...filled), 'ms', 0);
+      }
       if (s.blankAt.length > 0)
         report.note(`${p}: blank while scrolling at ${s.blankAt.join(', ')} px`);
       report.figure(`${p}: reached the last row`, s.reachedEnd ? 1 : 0, '', 0);
@@ -289,5 +379,4 @@ export async function benchLists(
       report.budget(`list-${size}-blank-once-settled`, s.blankSettled, 0, 'points');
     }
   }
-  report.figure('list: first rows 10,000 / 100', results.get(10000)! / results.get(100)!, '×');
 }

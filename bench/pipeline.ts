@@ -1,9 +1,8 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { allCases, answerStem, plainCases } from './answers';
 import { runChild } from './child';
-import { facilityAnswer } from './facilities';
-import { outDir, short, type Report } from './report';
+import { short, type Report } from './report';
 
 interface Timing {
   count: number;
@@ -23,20 +22,14 @@ interface Memory {
   retainedMiB: number;
 }
 
-const sizes = [100, 1000, 10000] as const;
 const script = join(__dirname, 'pipeline_child.ts');
 const flags = ['--expose-gc'];
 
 /** Bytes to records through the call frame's own pieces, against JSON.parse of the same text. */
 export async function benchPipeline(report: Report): Promise<void> {
-  const dir = join(outDir, 'answers');
-  mkdirSync(dir, { recursive: true });
-  const timings = new Map<number, Timing>();
-  for (const size of sizes) {
-    const answer = facilityAnswer(size);
-    const stem = join(dir, `facilities-${size}`);
-    writeFileSync(`${stem}.xml`, answer.bytes);
-    writeFileSync(`${stem}.json`, answer.json);
+  const timings = new Map<string, Timing>();
+  for (const c of allCases) {
+    const stem = answerStem(c, true);
     const budgetMs = short ? 1500 : 5000;
     const timing = (await runChild(
       script,
@@ -44,19 +37,26 @@ export async function benchPipeline(report: Report): Promise<void> {
       120_000,
       flags,
     )) as Timing;
-    timings.set(size, timing);
-    const p = `pipeline ${size}`;
+    timings.set(c.file, timing);
+    const p = `pipeline ${c.label}`;
     report.figure(`${p}: answer size`, timing.bytes / 1024, 'KiB', 1);
     report.figure(`${p}: pipeline median`, timing.pipelineMs, 'ms', 3);
     report.figure(`${p}: JSON.parse median`, timing.parseMs, 'ms', 3);
     report.figure(`${p}: ratio pipeline / JSON.parse`, timing.pipelineMs / timing.parseMs, '×');
-    report.figure(`${p}: per facility`, (timing.pipelineMs * 1000) / size, 'µs', 2);
+    report.figure(`${p}: per facility`, (timing.pipelineMs * 1000) / c.count, 'µs', 2);
     const stages = Object.entries(timing.stagesMs)
       .map(([k, v]) => `${k} ${v.toFixed(2)}`)
       .join(', ');
     report.note(`${p}: stages in ms: ${stages} (${timing.reps} runs)`);
     if (timing.losslessReread) report.note(`${p}: the text was re-read losslessly`);
     if (!timing.sameText) report.note(`${p}: the unwrapped text differs from the service's JSON`);
+    if (c.against !== undefined) {
+      const plain = timings.get(c.against)!;
+      const ratio = timing.pipelineMs / plain.pipelineMs;
+      report.figure(`${p}: ratio to the plain answer`, ratio, '×');
+      report.budget('pipeline-quot-vs-plain-10000', ratio, 1.3, '×');
+    }
+    if (!plainCases.includes(c)) continue;
     const memory = async (what: string): Promise<Memory> =>
       (await runChild(script, ['memory', stem, what], 60_000, flags)) as Memory;
     const mp = await memory('pipeline');
@@ -68,10 +68,10 @@ export async function benchPipeline(report: Report): Promise<void> {
     report.figure(`${p}: retained heap, pipeline`, mp.retainedMiB, 'MiB', 1);
     report.figure(`${p}: retained heap, JSON.parse`, mj.retainedMiB, 'MiB', 1);
   }
-  const large = timings.get(10000)!;
-  const middle = timings.get(1000)!;
+  const large = timings.get('facilities-10000')!;
+  const middle = timings.get('facilities-1000')!;
   const flat = large.pipelineMs / 10000 / (middle.pipelineMs / 1000);
   report.figure('pipeline: per-facility cost 10,000 / 1,000', flat, '×');
-  report.budget('pipeline-vs-json-parse-10000', large.pipelineMs / large.parseMs, 2, '×');
+  report.budget('pipeline-vs-json-parse-10000', large.pipelineMs / large.parseMs, 1.8, '×');
   report.budget('pipeline-per-facility-flat-1000-10000', flat, 1.2, '×');
 }

@@ -1,19 +1,21 @@
 import { execFile } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { transformAsync } from '@babel/core';
 import { build } from 'esbuild';
 
-import { facilityAnswer } from './facilities';
+import { allCases, answerStem } from './answers';
 import { outDir, short, type Report } from './report';
 import type { Timing } from './pipeline_measure';
 
-const hermes = join(__dirname, '..', 'node_modules', 'hermes-engine-cli', 'linux64-bin', 'hermes');
+const root = join(__dirname, '..');
+/** The phones' engine, built for this machine; in CI beside the clone, as here. */
+const v1Dir = join(root, '..', 'shared', 'tools', 'hermes');
+const oldHermes = join(root, 'node_modules', 'hermes-engine-cli', 'linux64-bin', 'hermes');
 
 /**
- * The pipeline bundled for the Hermes command-line build (an old Hermes without classes: the
- * bundle is lowered with Babel first). Hermes on a phone is newer and compiles ahead of time;
- * this is the nearest runnable stand-in, and its ratio to JSON.parse is what is compared.
+ * The pipeline bundled for Hermes, lowered with Babel (the old command-line build has no
+ * classes; the same lowered code runs on both engines, so their figures compare).
  */
 async function hermesBundle(): Promise<string> {
   const bundled = await build({
@@ -42,58 +44,99 @@ interface Run {
   peakRssMiB: number;
 }
 
-function runHermes(script: string, timeoutMs: number): Promise<Run> {
+function exec(file: string, args: string[], timeoutMs: number): Promise<[string, string]> {
   return new Promise((resolve, reject) => {
-    execFile(
-      '/usr/bin/time',
-      ['-f', 'peak-rss-kib %M', hermes, '-w', script],
-      { timeout: timeoutMs, maxBuffer: 1 << 20 },
-      (error, stdout, stderr) => {
-        if (error) {
-          reject(new Error(`hermes: ${error.message}\n${stderr.slice(-2000)}`));
-          return;
-        }
-        const rss = /peak-rss-kib (\d+)/.exec(stderr);
-        const last = stdout.trim().split('\n').pop() ?? '';
-        try {
-          resolve({ timing: JSON.parse(last) as Timing, peakRssMiB: Number(rss?.[1]) / 1024 });
-        } catch {
-          reject(new Error(`hermes: no result line in\n${stdout.slice(-2000)}${stderr}`));
-        }
-      },
-    );
+    execFile(file, args, { timeout: timeoutMs, maxBuffer: 1 << 20 }, (error, stdout, stderr) => {
+      if (error) reject(new Error(`${file}: ${error.message}\n${stderr.slice(-2000)}`));
+      else resolve([stdout, stderr]);
+    });
   });
+}
+
+interface Engine {
+  /** Said in the figures' notes and the budget's name. */
+  name: string;
+  budgetName: string;
+  limit: number;
+  run(script: string, timeoutMs: number): Promise<Run>;
+}
+
+async function measured(program: string[], timeoutMs: number): Promise<Run> {
+  const [stdout, stderr] = await exec(
+    '/usr/bin/time',
+    ['-f', 'peak-rss-kib %M', ...program],
+    timeoutMs,
+  );
+  const rss = /peak-rss-kib (\d+)/.exec(stderr);
+  const last = stdout.trim().split('\n').pop() ?? '';
+  try {
+    return { timing: JSON.parse(last) as Timing, peakRssMiB: Number(rss?.[1]) / 1024 };
+  } catch {
+    throw new Error(`hermes: no result line in\n${stdout.slice(-2000)}${stderr}`);
+  }
+}
+
+/** Hermes V1 where it is there and starts (it needs Debian 12's ICU), else the old CLI build. */
+async function chooseEngine(report: Report): Promise<Engine | undefined> {
+  const vm = join(v1Dir, 'hermes');
+  const compiler = join(v1Dir, 'hermesc');
+  if (existsSync(vm) && existsSync(compiler)) {
+    try {
+      const [version] = await exec(vm, ['-version'], 10_000);
+      const release = /Hermes release version: (\S+)/.exec(version)?.[1] ?? '?';
+      const bytecode = /HBC bytecode version: (\d+)/.exec(version)?.[1] ?? '?';
+      return {
+        name: `Hermes V1 (release ${release}, bytecode ${bytecode}), compiled with hermesc -O as on a phone`,
+        budgetName: 'pipeline-hermes-v1-vs-json-parse-10000',
+        limit: 3,
+        run: async (script, timeoutMs) => {
+          const hbc = script.replace(/\.js$/, '.hbc');
+          await exec(compiler, ['-emit-binary', '-O', '-w', `-out=${hbc}`, script], timeoutMs);
+          return measured([vm, hbc], timeoutMs);
+        },
+      };
+    } catch (error) {
+      report.note(
+        `pipeline in Hermes: Hermes V1 in ${v1Dir} does not start (${error instanceof Error ? error.message.split('\n')[0] : String(error)})`,
+      );
+    }
+  } else {
+    report.note(`pipeline in Hermes: no Hermes V1 in ${v1Dir}`);
+  }
+  if (!existsSync(oldHermes)) return undefined;
+  return {
+    name: "hermes-engine-cli 0.12 (an old Hermes, not the phones' engine), from source",
+    budgetName: 'pipeline-hermes-0.12-vs-json-parse-10000',
+    limit: 4,
+    run: (script, timeoutMs) => measured([oldHermes, '-w', script], timeoutMs),
+  };
 }
 
 /** The pipeline in Hermes, against Hermes' own JSON.parse; run after `benchPipeline`. */
 export async function benchPipelineHermes(report: Report): Promise<void> {
-  if (!existsSync(hermes)) {
-    report.note('pipeline in Hermes: no hermes-engine-cli binary for this platform');
+  const engine = await chooseEngine(report);
+  if (engine === undefined) {
+    report.note('pipeline in Hermes: no Hermes engine for this platform');
     return;
   }
+  report.note(`pipeline in Hermes: the engine is ${engine.name}`);
   const bundle = await hermesBundle();
-  const timings = new Map<number, Timing>();
-  for (const size of [100, 1000, 10000]) {
-    const stem = join(outDir, 'answers', `facilities-${size}`);
-    if (!existsSync(`${stem}.xml`)) {
-      const answer = facilityAnswer(size);
-      mkdirSync(join(outDir, 'answers'), { recursive: true });
-      writeFileSync(`${stem}.xml`, answer.bytes);
-      writeFileSync(`${stem}.json`, answer.json);
-    }
+  const timings = new Map<string, Timing>();
+  for (const c of allCases) {
+    const stem = answerStem(c, false);
     const xml = readFileSync(`${stem}.xml`, 'utf8');
     const json = readFileSync(`${stem}.json`, 'utf8');
-    const script = join(outDir, `hermes-${size}.js`);
+    const script = join(outDir, `hermes-${c.file}.js`);
     const budgetMs = short ? 1000 : 6000;
     // Date.now counts whole milliseconds: small answers are timed in batches
-    const batch = size === 100 ? 20 : size === 1000 ? 2 : 1;
+    const batch = c.count === 100 ? 20 : c.count === 1000 ? 2 : 1;
     writeFileSync(
       script,
       `${bundle}\nprint(JSON.stringify(benchPipeline(${JSON.stringify(xml)}, ${JSON.stringify(json)}, ${budgetMs}, 3, ${batch}, ${!short})));\n`,
     );
-    const { timing: t, peakRssMiB } = await runHermes(script, 300_000);
-    timings.set(size, t);
-    const p = `pipeline in Hermes ${size}`;
+    const { timing: t, peakRssMiB } = await engine.run(script, 300_000);
+    timings.set(c.file, t);
+    const p = `pipeline in Hermes ${c.label}`;
     report.figure(`${p}: pipeline median`, t.pipelineMs, 'ms', 1);
     report.figure(`${p}: JSON.parse median`, t.parseMs, 'ms', 1);
     report.figure(`${p}: ratio pipeline / JSON.parse`, t.pipelineMs / t.parseMs, '×');
@@ -102,11 +145,16 @@ export async function benchPipelineHermes(report: Report): Promise<void> {
       .map(([k, v]) => `${k} ${v.toFixed(1)}`)
       .join(', ');
     if (stages !== '') report.note(`${p}: stages in ms: ${stages} (${t.reps} runs)`);
+    if (c.against !== undefined) {
+      const ratio = t.pipelineMs / timings.get(c.against)!.pipelineMs;
+      report.figure(`${p}: ratio to the plain answer`, ratio, '×');
+      report.budget('pipeline-hermes-quot-vs-plain-10000', ratio, 1.3, '×');
+    }
   }
-  const large = timings.get(10000)!;
-  const middle = timings.get(1000)!;
+  const large = timings.get('facilities-10000')!;
+  const middle = timings.get('facilities-1000')!;
   const flat = large.pipelineMs / 10000 / (middle.pipelineMs / 1000);
   report.figure('pipeline in Hermes: per-facility cost 10,000 / 1,000', flat, '×');
-  report.budget('pipeline-hermes-vs-json-parse-10000', large.pipelineMs / large.parseMs, 4, '×');
+  report.budget(engine.budgetName, large.pipelineMs / large.parseMs, engine.limit, '×');
   report.budget('pipeline-hermes-per-facility-flat-1000-10000', flat, 1.2, '×');
 }

@@ -1,6 +1,7 @@
 /**
- * Bundled and lowered for the Hermes command-line build: the pipeline with the TextDecoder that
- * the app gets on a phone (Expo's runtime installs its own UTF-8 decoder as the global).
+ * Bundled and lowered for Hermes (V1 or the old command-line build): the pipeline with the
+ * TextDecoder that the app gets on a phone (Expo's runtime installs its own UTF-8 decoder as the
+ * global; V1 has a native TextEncoder but no TextDecoder).
  */
 import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
 

@@ -2,16 +2,15 @@ import { measureBundle } from './bundle';
 import { benchFirstLoad } from './first_load';
 import { benchLists } from './lists';
 import { benchPipeline } from './pipeline';
-import { benchPipelineBrowser } from './pipeline_browser';
+import { benchPipelineBrowser, coldDecodeFigure } from './pipeline_browser';
 import { benchPipelineHermes } from './pipeline_hermes';
 import { benchServiceRps } from './service_rps';
 import { benchStartup } from './startup';
 import { appExportDir, blankExportDir, startWeb } from './web';
 import { outDir, Report, short } from './report';
 
-function chromiumDecodeMs(report: Report): number | undefined {
-  return report.figures.find((f) => f.name === 'pipeline in Chromium 10000: pipeline median')
-    ?.value;
+function coldDecodeMs(report: Report): number | undefined {
+  return report.figures.find((f) => f.name === coldDecodeFigure)?.value;
 }
 
 /** The parts that need the web export: one service, one export, one browser for all. */
@@ -32,8 +31,8 @@ async function benchWeb(report: Report): Promise<void> {
       ['startup', () => benchStartup(report, web.browser, web.app.url, web.blank.url)],
       ['first-load', () => benchFirstLoad(report, web.browser, appExportDir, blankExportDir)],
       ['pipeline-browser', () => benchPipelineBrowser(report, web.browser)],
-      // the first rows are held against the decode time just measured
-      ['lists', () => benchLists(report, web.browser, web.app.url, chromiumDecodeMs(report))],
+      // the first rows are held against the cold decode just measured
+      ['lists', () => benchLists(report, web.app.url, web.answers, coldDecodeMs(report))],
     ] as const) {
       if (!wanted(part)) continue;
       try {

@@ -8,6 +8,7 @@ import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { exportWeb } from '../e2e/harness';
 import { serveStatic, type StaticServer } from '../e2e/static_server';
 import { startService, type RunningService } from '../service/src/server';
+import { serveAnswers, type AnswerServer } from './answer_server';
 import { bounded, outDir } from './report';
 
 export const appRoot = join(__dirname, '..');
@@ -17,6 +18,8 @@ export const blankExportDir = join(outDir, 'blank-web');
 /** The service, both web exports on their static servers and one browser; built once a run. */
 export interface WebSetup {
   service: RunningService;
+  /** The address the app is built with: the service, with the facility search answerable here. */
+  answers: AnswerServer;
   app: StaticServer;
   blank: StaticServer;
   browser: Browser;
@@ -57,9 +60,11 @@ export async function startWeb(): Promise<WebSetup> {
     rmSync(dir, { recursive: true, force: true });
   };
   try {
+    const answers = await serveAnswers(service.baseAddress);
+    opened.push(answers);
     let t = Date.now();
     await bounded(
-      exportWeb(appExportDir, { EXPO_PUBLIC_TILSOR_BASE_URL: service.baseAddress }),
+      exportWeb(appExportDir, { EXPO_PUBLIC_TILSOR_BASE_URL: answers.baseAddress }),
       300_000,
       'web export of the app',
     );
@@ -73,7 +78,15 @@ export async function startWeb(): Promise<WebSetup> {
     opened.push(blank);
     const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
     opened.push(browser);
-    return { service, app, blank, browser, buildMs: { app: appMs, blank: blankMs }, close };
+    return {
+      service,
+      answers,
+      app,
+      blank,
+      browser,
+      buildMs: { app: appMs, blank: blankMs },
+      close,
+    };
   } catch (error) {
     await close();
     throw error;

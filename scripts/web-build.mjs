@@ -37,6 +37,24 @@ export function expoExport(outDir) {
   });
 }
 
+const fontStem = (url) =>
+  /([^/]+?)(?:[.-][0-9a-f]{8,})?\.(ttf|otf|woff2)$/.exec(url)?.slice(1, 3) ?? [undefined];
+
+/**
+ * Leaves out of the precache what the page never draws: a full TTF or OTF that the export holds
+ * beside a WOFF2 of the same face (the page loads the WOFF2 under the TTF's family name, so the
+ * TTF, still named by a library's bundle, is never fetched).
+ */
+export function undrawnDropped(entries) {
+  const woff2 = new Set(
+    entries.map((e) => fontStem(e.url)).flatMap(([stem, ext]) => (ext === 'woff2' ? [stem] : [])),
+  );
+  return entries.filter((e) => {
+    const [stem, ext] = fontStem(e.url);
+    return !((ext === 'ttf' || ext === 'otf') && woff2.has(stem));
+  });
+}
+
 /** Writes sw.js (and Workbox's runtime beside it) into an exported build. */
 export async function addServiceWorker(dir) {
   const { generateSW } = require('workbox-build');
@@ -51,6 +69,7 @@ export async function addServiceWorker(dir) {
     // Files whose names carry a content hash need no revision of their own.
     dontCacheBustURLsMatching: hashedName,
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    manifestTransforms: [(entries) => ({ manifest: undrawnDropped(entries), warnings: [] })],
     // A page load asks the network first, so a new build's page is used on the first visit
     // after it is published; offline, the precached page opens at any route's address and the
     // app routes from there. No runtime cache: nothing fetched at run time is kept.
