@@ -137,12 +137,17 @@ const refused = (reason: string, status = 200): Answer => ({
   json: { MessageCode: false, MessageStatus: reason },
 });
 
-// Control characters, line separators and bidirectional overrides. Joiners (U+200C, U+200D)
-// stay allowed: Gujarati text needs them.
-const BAD_NAME_CHARS = /[\p{Cc}\u2028\u2029\u202A-\u202E\u2066-\u2069]/u;
+// Control characters, line separators, bidirectional overrides and noncharacters (U+FFFF and
+// the like, never meant to be exchanged). Joiners (U+200C, U+200D) stay allowed: Gujarati text
+// needs them.
+const BAD_NAME_CHARS = /[\p{Cc}\u2028\u2029\u202A-\u202E\u2066-\u2069\p{Noncharacter_Code_Point}]/u;
 // A letter, digit, punctuation or symbol that draws something: not a filler such as U+3164,
-// which is a letter that shows nothing. Marks alone draw only on what they attach to.
-const VISIBLE_CHAR = /(?!\p{Default_Ignorable_Code_Point})[\p{L}\p{N}\p{P}\p{S}]/u;
+// which is a letter that shows nothing, nor a symbol drawn blank (the braille blank U+2800, the
+// null notehead U+1D159). Marks alone draw only on what they attach to.
+const VISIBLE_CHAR = /(?![\p{Default_Ignorable_Code_Point}\u2800\u{1D159}])[\p{L}\p{N}\p{P}\p{S}]/u;
+// Real writing stacks a few marks on one character (Gujarati, Vietnamese, pointed Hebrew); a
+// long run of them (here more than five) only smears over the text around it.
+const TOO_MANY_MARKS = /(?:\p{M}\p{Default_Ignorable_Code_Point}*){6}/u;
 
 const BUSY: Answer = {
   status: 503,
@@ -150,6 +155,13 @@ const BUSY: Answer = {
   headers: { 'Retry-After': '1' },
 };
 const REGISTRATION_RETRY_MS = 20;
+const NOT_STORED: Answer = {
+  status: 503,
+  json: {
+    MessageCode: false,
+    MessageStatus: 'The service could not store the registration. Please try again later.',
+  },
+};
 
 /** Stores a registration, waiting (without holding the service) while another writer works. */
 async function storeRegistration(
@@ -157,10 +169,15 @@ async function storeRegistration(
   registration: Registration,
   waitMs: number,
   closing: () => boolean,
+  log: (line: string) => void,
 ): Promise<Answer> {
   const deadline = Date.now() + waitMs;
   for (;;) {
     const outcome = store.tryRegister(registration);
+    if (typeof outcome === 'object') {
+      log(`registration not stored: ${outcome.failed}`);
+      return NOT_STORED;
+    }
     if (outcome !== 'busy') {
       return {
         status: 200,
@@ -195,6 +212,7 @@ function registrationOf(store: Store, query: Map<string, string>): Registration 
   if (name.length > 100) return refused('The name is too long.');
   if (BAD_NAME_CHARS.test(name))
     return refused('The name contains characters that are not allowed.');
+  if (TOO_MANY_MARKS.test(name)) return refused('The name has too many marks on one letter.');
   const ageText = query.get('Age') ?? '';
   const age = /^[0-9]{1,3}$/.test(ageText) ? Number(ageText) : NaN;
   if (!(age >= 0 && age <= 150)) return refused('Age must be a number from 0 to 150.');
@@ -222,10 +240,11 @@ interface Context {
   store: Store;
   limits: ServiceLimits;
   closing: () => boolean;
+  log: (line: string) => void;
 }
 
 async function operate(
-  { store, limits, closing }: Context,
+  { store, limits, closing, log }: Context,
   operation: string,
   query: Map<string, string>,
 ): Promise<Answer> {
@@ -242,7 +261,7 @@ async function operate(
     case REGISTRATION: {
       const registration = registrationOf(store, query);
       if ('status' in registration) return registration;
-      return storeRegistration(store, registration, limits.registrationWaitMs, closing);
+      return storeRegistration(store, registration, limits.registrationWaitMs, closing, log);
     }
     case 'GetFacilityByCriteria':
       return search(query, 'LstBedDetails', (by) => store.facilities(by));
@@ -356,7 +375,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
 
   const limits: ServiceLimits = { ...DEFAULT_LIMITS, ...options.limits };
   let closing: Promise<void> | undefined;
-  const context: Context = { store, limits, closing: () => closing !== undefined };
+  const context: Context = { store, limits, closing: () => closing !== undefined, log };
 
   // In the order they last began to wait for a request: the first waiting one waited longest.
   const connections = new Map<Socket, { serving: number }>();
