@@ -29,13 +29,18 @@ export interface ServiceLimits {
   /** A connection without traffic for this long is closed (idle keep-alive, slow readers). */
   idleTimeoutMs: number;
   /**
-   * Open connections at most. One more makes room by closing the connection that has waited
-   * longest for a request (a slow sender, or an idle keep-alive), or is itself closed when every
-   * other one is being answered.
+   * Open connections at most. Beyond it, room is made by closing connections that are not being
+   * answered: first those that sent nothing, then slow senders, the longest waiting first. Twice
+   * this many are never open: a connection beyond that is closed at once.
    */
   maxConnections: number;
   /** How long a registration waits for another writer of the database before "busy". */
   registrationWaitMs: number;
+  /**
+   * Requests one connection may have waiting for their answers. At this many the service stops
+   * reading the connection; more arriving at once close it.
+   */
+  maxPipelined: number;
 }
 
 export const DEFAULT_LIMITS: ServiceLimits = {
@@ -44,6 +49,7 @@ export const DEFAULT_LIMITS: ServiceLimits = {
   idleTimeoutMs: 30000,
   maxConnections: 256,
   registrationWaitMs: 1000,
+  maxPipelined: 8,
 };
 
 export interface RunningService {
@@ -302,6 +308,16 @@ function loggedPath(path: string, rawQuery: string | undefined, operation: strin
   return shown.replace(/[^\x21-\x7e]/g, '?').slice(0, 200);
 }
 
+interface Connection {
+  /** Requests read and not yet answered, in order; the first is being answered. */
+  queue: (() => Promise<void>)[];
+  running: boolean;
+  /** Bytes read from the socket when it last had nothing left to answer. */
+  readAtRest: number;
+  /** Whether the socket has been read since it opened. */
+  read: boolean;
+}
+
 interface Target {
   path: string;
   rawQuery: string | undefined;
@@ -378,7 +394,45 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const context: Context = { store, limits, closing: () => closing !== undefined, log };
 
   // In the order they last began to wait for a request: the first waiting one waited longest.
-  const connections = new Map<Socket, { serving: number }>();
+  const connections = new Map<Socket, Connection>();
+  let makingRoom = false;
+
+  const serveNext = (socket: Socket, connection: Connection): void => {
+    const job = connection.queue[0];
+    if (job === undefined || connection.running || socket.destroyed) return;
+    connection.running = true;
+    // One request per connection per turn of the event loop, so a connection with many
+    // requests waiting cannot hold the others back.
+    setImmediate(() => {
+      if (socket.destroyed) return;
+      void job().then(async () => {
+        connection.queue.shift();
+        // Backpressure: the next answer waits until the client has taken this one.
+        if (socket.writableNeedDrain && !socket.destroyed) {
+          await new Promise<void>((resolve) => {
+            const done = (): void => {
+              socket.off('drain', done);
+              socket.off('close', done);
+              resolve();
+            };
+            socket.on('drain', done);
+            socket.on('close', done);
+          });
+        }
+        connection.running = false;
+        if (socket.destroyed) return;
+        if (connection.queue.length < limits.maxPipelined && socket.isPaused()) socket.resume();
+        if (connection.queue.length === 0) {
+          connection.readAtRest = socket.bytesRead;
+          if (connections.delete(socket)) connections.set(socket, connection);
+          if (connections.size > limits.maxConnections) scheduleRoom();
+        } else {
+          serveNext(socket, connection);
+        }
+      });
+    });
+  };
+
   const server = createServer(
     {
       headersTimeout: limits.headersTimeoutMs,
@@ -387,44 +441,86 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       connectionsCheckingInterval: Math.min(1000, Math.max(50, limits.headersTimeoutMs / 4)),
     },
     (req, res) => {
+      const socket = req.socket;
+      const connection = connections.get(socket);
+      if (connection === undefined || socket.destroyed) return;
+      if (connection.queue.length >= limits.maxPipelined) {
+        // More requests than the connection may have waiting arrived in one read.
+        log(`connection closed: over ${limits.maxPipelined} pipelined requests`);
+        connection.queue.length = 0;
+        socket.destroy();
+        return;
+      }
       const started = process.hrtime.bigint();
       const to = target(req);
-      const connection = connections.get(req.socket);
-      if (connection !== undefined) connection.serving++;
-      res.once('close', () => {
-        if (connection === undefined) return;
-        connection.serving--;
-        if (connections.delete(req.socket)) connections.set(req.socket, connection);
-      });
-      handle(context, req, res, to)
-        .catch((error: unknown) => {
-          // Only the error's kind: its message could carry request values.
-          log(`error ${error instanceof Error ? error.name : 'unknown'}`);
-          if (!res.headersSent) sendText(res, 500, 'Internal error.\n');
-          else res.destroy();
-        })
-        .finally(() => {
-          const ms = Number(process.hrtime.bigint() - started) / 1e6;
-          const shown = loggedPath(to.path, to.rawQuery, to.known ? to.operation : undefined);
-          log(`${req.method ?? '?'} ${shown} ${res.statusCode} ${ms.toFixed(1)}ms`);
-        });
+      connection.queue.push(() =>
+        handle(context, req, res, to)
+          .catch((error: unknown) => {
+            // Only the error's kind: its message could carry request values.
+            log(`error ${error instanceof Error ? error.name : 'unknown'}`);
+            if (!res.headersSent) sendText(res, 500, 'Internal error.\n');
+            else res.destroy();
+          })
+          .finally(() => {
+            const ms = Number(process.hrtime.bigint() - started) / 1e6;
+            const shown = loggedPath(to.path, to.rawQuery, to.known ? to.operation : undefined);
+            log(`${req.method ?? '?'} ${shown} ${res.statusCode} ${ms.toFixed(1)}ms`);
+          }),
+      );
+      // Stop reading while the answers wait: the client's further requests stay in its buffers.
+      if (connection.queue.length >= limits.maxPipelined) socket.pause();
+      serveNext(socket, connection);
     },
   );
   server.setTimeout(limits.idleTimeoutMs);
 
-  const makeRoom = (incoming: Socket): void => {
-    for (const [socket, connection] of connections) {
-      if (socket !== incoming && connection.serving === 0) {
+  /**
+   * Closes connections until at most `most` are open: first those that sent nothing since their
+   * last answer (or since they opened), then those that sent part of a request, each time the
+   * one that has waited longest. Connections with requests read, and new ones not read yet, are
+   * never closed for room. Tells whether room was made.
+   */
+  const makeRoom = (most: number): boolean => {
+    for (const silent of [true, false]) {
+      for (const [socket, connection] of connections) {
+        if (connections.size <= most) return true;
+        if (!connection.read || connection.queue.length > 0) continue;
+        if ((socket.bytesRead === connection.readAtRest) !== silent) continue;
+        connections.delete(socket);
         socket.destroy();
-        return;
       }
     }
-    incoming.destroy();
+    return connections.size <= most;
+  };
+  const scheduleRoom = (): void => {
+    if (makingRoom) return;
+    makingRoom = true;
+    setImmediate(() => {
+      makingRoom = false;
+      makeRoom(limits.maxConnections);
+    });
   };
   server.on('connection', (socket: Socket) => {
-    connections.set(socket, { serving: 0 });
-    socket.once('close', () => connections.delete(socket));
-    if (connections.size > limits.maxConnections) makeRoom(socket);
+    // A flood faster than room is made: room at once, or no entry.
+    if (connections.size >= 2 * limits.maxConnections && !makeRoom(2 * limits.maxConnections - 1)) {
+      socket.destroy();
+      return;
+    }
+    const connection: Connection = { queue: [], running: false, readAtRest: 0, read: false };
+    connections.set(socket, connection);
+    socket.once('close', () => {
+      connections.delete(socket);
+      // Work for a client that has gone is dropped.
+      connection.queue.length = 0;
+    });
+    // A new socket is first read in the next turn of the event loop: only after it is the
+    // connection judged, so that a client that sent its request at once counts as sending.
+    setImmediate(() =>
+      setImmediate(() => {
+        connection.read = true;
+        if (connections.size > limits.maxConnections) scheduleRoom();
+      }),
+    );
   });
 
   try {
