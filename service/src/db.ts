@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 import {
@@ -139,15 +139,75 @@ function isBusy(error: unknown): boolean {
   return error instanceof Database.SqliteError && /^SQLITE_(BUSY|LOCKED)/.test(error.code);
 }
 
+/** The database file cannot serve: damaged, not writable, or not a database at all. */
+export class StoreError extends Error {
+  override name = 'StoreError';
+}
+
+const errorText = (error: unknown): string =>
+  error instanceof Database.SqliteError
+    ? `${error.code}: ${error.message}`
+    : error instanceof Error
+      ? error.message
+      : String(error);
+
+/** Fails unless every page of the file reads as a sound b-tree. Reads only. */
+function checkIntact(db: Database.Database, path: string): void {
+  let problems: string[];
+  try {
+    problems = (db.pragma('quick_check', { simple: false }) as { quick_check: string }[]).map(
+      (row) => row.quick_check,
+    );
+  } catch (error) {
+    problems = [errorText(error)];
+  }
+  if (problems.length !== 1 || problems[0] !== 'ok') {
+    throw new StoreError(
+      `The database file ${path} is damaged (${problems.slice(0, 3).join('; ')}). It was left ` +
+        'as it is: restore it from a copy, or move it away to start again from the seed.',
+    );
+  }
+}
+
+/** Fails unless this process may write the file; the trial write is rolled back. */
+function checkWritable(db: Database.Database, path: string): void {
+  try {
+    db.exec('BEGIN IMMEDIATE');
+    db.exec('CREATE TABLE write_check (x)');
+  } catch (error) {
+    throw new StoreError(
+      `The database file ${path} cannot be written (${errorText(error)}). It was left as it ` +
+        'is: check the permissions of the file and its folder.',
+    );
+  } finally {
+    if (db.inTransaction) db.exec('ROLLBACK');
+  }
+}
+
 export type SearchBy = { pincode: string } | { districtCode: number };
 
 export class Store {
   private readonly db: Database.Database;
   private readonly stmts;
+  private readonly registerInTransaction: (row: Record<string, unknown>) => unknown;
 
   constructor(path: string, options: { seedPath?: string; extraFacilities?: number } = {}) {
-    if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-    this.db = new Database(path);
+    const onDisk = path !== ':memory:';
+    if (onDisk) mkdirSync(dirname(path), { recursive: true });
+    const existing = onDisk && existsSync(path) && statSync(path).size > 0;
+    try {
+      this.db = new Database(path);
+    } catch (error) {
+      throw new StoreError(`The database file ${path} cannot be opened (${errorText(error)}).`);
+    }
+    try {
+      // Before anything writes: a damaged file must not get new pages written into it.
+      if (existing) checkIntact(this.db, path);
+      checkWritable(this.db, path);
+    } catch (error) {
+      this.db.close();
+      throw error;
+    }
     this.db.pragma('journal_mode = WAL');
     // Safe with WAL: a crash can lose the last commits, never corrupt the file.
     this.db.pragma('synchronous = NORMAL');
@@ -158,6 +218,10 @@ export class Store {
     const seeded = this.db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get();
     if (seeded === undefined) this.seed(options.seedPath ?? DEFAULT_SEED_PATH);
     this.stmts = this.prepare();
+    this.registerInTransaction = this.db.transaction((row: Record<string, unknown>): unknown => {
+      const rows = this.stmts.register.pluck().all(row);
+      return rows[0];
+    }).immediate;
     if (options.extraFacilities !== undefined) this.setExtraFacilities(options.extraFacilities);
   }
 
@@ -201,9 +265,8 @@ export class Store {
           `SELECT ${centreCols} FROM centre WHERE "DistrictID" = ? ORDER BY "CollectionCenterName", row_id`,
         )
         .raw(true),
-      register: db
-        .prepare(
-          `INSERT INTO registration
+      register: db.prepare(
+        `INSERT INTO registration
              (mobile_number, district_code, taluka_id, name, age, gender, registered_at, updated_at)
            VALUES (@mobileNumber, @districtCode, @talukaId, @name, @age, @gender, @now, @now)
            ON CONFLICT (mobile_number) DO UPDATE SET
@@ -211,8 +274,7 @@ export class Store {
              name = excluded.name, age = excluded.age, gender = excluded.gender,
              updated_at = excluded.updated_at, times_registered = times_registered + 1
            RETURNING times_registered`,
-        )
-        .pluck(),
+      ),
     };
   }
 
@@ -331,15 +393,19 @@ export class Store {
 
   /**
    * Stores a registration, one per mobile number; tells whether it replaced an earlier one, or
-   * that another writer holds the database (then nothing is stored; try again later).
+   * that another writer holds the database (then nothing is stored; try again later), or that
+   * the write or its commit failed (a full disk, say; nothing is stored).
    */
-  tryRegister(reg: Registration): 'new' | 'updated' | 'busy' {
+  tryRegister(reg: Registration): 'new' | 'updated' | 'busy' | { failed: string } {
     this.db.pragma('busy_timeout = 0');
     try {
-      const times: unknown = this.stmts.register.get({ ...reg, now: new Date().toISOString() });
+      // An explicit transaction, so that a failed commit throws: in autocommit mode a
+      // RETURNING statement commits when it is reset, and the driver drops the reset's error.
+      const times = this.registerInTransaction({ ...reg, now: new Date().toISOString() });
       return times === 1 ? 'new' : 'updated';
     } catch (error) {
       if (isBusy(error)) return 'busy';
+      if (error instanceof Database.SqliteError) return { failed: error.code };
       throw error;
     } finally {
       this.db.pragma(`busy_timeout = ${READ_BUSY_MS}`);

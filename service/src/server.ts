@@ -29,13 +29,18 @@ export interface ServiceLimits {
   /** A connection without traffic for this long is closed (idle keep-alive, slow readers). */
   idleTimeoutMs: number;
   /**
-   * Open connections at most. One more makes room by closing the connection that has waited
-   * longest for a request (a slow sender, or an idle keep-alive), or is itself closed when every
-   * other one is being answered.
+   * Open connections at most. Beyond it, room is made by closing connections that are not being
+   * answered: first those that sent nothing, then slow senders, the longest waiting first. Twice
+   * this many are never open: a connection beyond that is closed at once.
    */
   maxConnections: number;
   /** How long a registration waits for another writer of the database before "busy". */
   registrationWaitMs: number;
+  /**
+   * Requests one connection may have waiting for their answers. At this many the service stops
+   * reading the connection; more arriving at once close it.
+   */
+  maxPipelined: number;
 }
 
 export const DEFAULT_LIMITS: ServiceLimits = {
@@ -44,6 +49,7 @@ export const DEFAULT_LIMITS: ServiceLimits = {
   idleTimeoutMs: 30000,
   maxConnections: 256,
   registrationWaitMs: 1000,
+  maxPipelined: 8,
 };
 
 export interface RunningService {
@@ -137,12 +143,17 @@ const refused = (reason: string, status = 200): Answer => ({
   json: { MessageCode: false, MessageStatus: reason },
 });
 
-// Control characters, line separators and bidirectional overrides. Joiners (U+200C, U+200D)
-// stay allowed: Gujarati text needs them.
-const BAD_NAME_CHARS = /[\p{Cc}\u2028\u2029\u202A-\u202E\u2066-\u2069]/u;
+// Control characters, line separators, bidirectional overrides and noncharacters (U+FFFF and
+// the like, never meant to be exchanged). Joiners (U+200C, U+200D) stay allowed: Gujarati text
+// needs them.
+const BAD_NAME_CHARS = /[\p{Cc}\u2028\u2029\u202A-\u202E\u2066-\u2069\p{Noncharacter_Code_Point}]/u;
 // A letter, digit, punctuation or symbol that draws something: not a filler such as U+3164,
-// which is a letter that shows nothing. Marks alone draw only on what they attach to.
-const VISIBLE_CHAR = /(?!\p{Default_Ignorable_Code_Point})[\p{L}\p{N}\p{P}\p{S}]/u;
+// which is a letter that shows nothing, nor a symbol drawn blank (the braille blank U+2800, the
+// null notehead U+1D159). Marks alone draw only on what they attach to.
+const VISIBLE_CHAR = /(?![\p{Default_Ignorable_Code_Point}\u2800\u{1D159}])[\p{L}\p{N}\p{P}\p{S}]/u;
+// Real writing stacks a few marks on one character (Gujarati, Vietnamese, pointed Hebrew); a
+// long run of them (here more than five) only smears over the text around it.
+const TOO_MANY_MARKS = /(?:\p{M}\p{Default_Ignorable_Code_Point}*){6}/u;
 
 const BUSY: Answer = {
   status: 503,
@@ -150,6 +161,13 @@ const BUSY: Answer = {
   headers: { 'Retry-After': '1' },
 };
 const REGISTRATION_RETRY_MS = 20;
+const NOT_STORED: Answer = {
+  status: 503,
+  json: {
+    MessageCode: false,
+    MessageStatus: 'The service could not store the registration. Please try again later.',
+  },
+};
 
 /** Stores a registration, waiting (without holding the service) while another writer works. */
 async function storeRegistration(
@@ -157,10 +175,15 @@ async function storeRegistration(
   registration: Registration,
   waitMs: number,
   closing: () => boolean,
+  log: (line: string) => void,
 ): Promise<Answer> {
   const deadline = Date.now() + waitMs;
   for (;;) {
     const outcome = store.tryRegister(registration);
+    if (typeof outcome === 'object') {
+      log(`registration not stored: ${outcome.failed}`);
+      return NOT_STORED;
+    }
     if (outcome !== 'busy') {
       return {
         status: 200,
@@ -195,6 +218,7 @@ function registrationOf(store: Store, query: Map<string, string>): Registration 
   if (name.length > 100) return refused('The name is too long.');
   if (BAD_NAME_CHARS.test(name))
     return refused('The name contains characters that are not allowed.');
+  if (TOO_MANY_MARKS.test(name)) return refused('The name has too many marks on one letter.');
   const ageText = query.get('Age') ?? '';
   const age = /^[0-9]{1,3}$/.test(ageText) ? Number(ageText) : NaN;
   if (!(age >= 0 && age <= 150)) return refused('Age must be a number from 0 to 150.');
@@ -222,10 +246,11 @@ interface Context {
   store: Store;
   limits: ServiceLimits;
   closing: () => boolean;
+  log: (line: string) => void;
 }
 
 async function operate(
-  { store, limits, closing }: Context,
+  { store, limits, closing, log }: Context,
   operation: string,
   query: Map<string, string>,
 ): Promise<Answer> {
@@ -242,7 +267,7 @@ async function operate(
     case REGISTRATION: {
       const registration = registrationOf(store, query);
       if ('status' in registration) return registration;
-      return storeRegistration(store, registration, limits.registrationWaitMs, closing);
+      return storeRegistration(store, registration, limits.registrationWaitMs, closing, log);
     }
     case 'GetFacilityByCriteria':
       return search(query, 'LstBedDetails', (by) => store.facilities(by));
@@ -281,6 +306,16 @@ function loggedPath(path: string, rawQuery: string | undefined, operation: strin
       ? `${path}?${rawQuery}`
       : path;
   return shown.replace(/[^\x21-\x7e]/g, '?').slice(0, 200);
+}
+
+interface Connection {
+  /** Requests read and not yet answered, in order; the first is being answered. */
+  queue: (() => Promise<void>)[];
+  running: boolean;
+  /** Bytes read from the socket when it last had nothing left to answer. */
+  readAtRest: number;
+  /** Whether the socket has been read since it opened. */
+  read: boolean;
 }
 
 interface Target {
@@ -356,10 +391,48 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
 
   const limits: ServiceLimits = { ...DEFAULT_LIMITS, ...options.limits };
   let closing: Promise<void> | undefined;
-  const context: Context = { store, limits, closing: () => closing !== undefined };
+  const context: Context = { store, limits, closing: () => closing !== undefined, log };
 
   // In the order they last began to wait for a request: the first waiting one waited longest.
-  const connections = new Map<Socket, { serving: number }>();
+  const connections = new Map<Socket, Connection>();
+  let makingRoom = false;
+
+  const serveNext = (socket: Socket, connection: Connection): void => {
+    const job = connection.queue[0];
+    if (job === undefined || connection.running || socket.destroyed) return;
+    connection.running = true;
+    // One request per connection per turn of the event loop, so a connection with many
+    // requests waiting cannot hold the others back.
+    setImmediate(() => {
+      if (socket.destroyed) return;
+      void job().then(async () => {
+        connection.queue.shift();
+        // Backpressure: the next answer waits until the client has taken this one.
+        if (socket.writableNeedDrain && !socket.destroyed) {
+          await new Promise<void>((resolve) => {
+            const done = (): void => {
+              socket.off('drain', done);
+              socket.off('close', done);
+              resolve();
+            };
+            socket.on('drain', done);
+            socket.on('close', done);
+          });
+        }
+        connection.running = false;
+        if (socket.destroyed) return;
+        if (connection.queue.length < limits.maxPipelined && socket.isPaused()) socket.resume();
+        if (connection.queue.length === 0) {
+          connection.readAtRest = socket.bytesRead;
+          if (connections.delete(socket)) connections.set(socket, connection);
+          if (connections.size > limits.maxConnections) scheduleRoom();
+        } else {
+          serveNext(socket, connection);
+        }
+      });
+    });
+  };
+
   const server = createServer(
     {
       headersTimeout: limits.headersTimeoutMs,
@@ -368,44 +441,86 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       connectionsCheckingInterval: Math.min(1000, Math.max(50, limits.headersTimeoutMs / 4)),
     },
     (req, res) => {
+      const socket = req.socket;
+      const connection = connections.get(socket);
+      if (connection === undefined || socket.destroyed) return;
+      if (connection.queue.length >= limits.maxPipelined) {
+        // More requests than the connection may have waiting arrived in one read.
+        log(`connection closed: over ${limits.maxPipelined} pipelined requests`);
+        connection.queue.length = 0;
+        socket.destroy();
+        return;
+      }
       const started = process.hrtime.bigint();
       const to = target(req);
-      const connection = connections.get(req.socket);
-      if (connection !== undefined) connection.serving++;
-      res.once('close', () => {
-        if (connection === undefined) return;
-        connection.serving--;
-        if (connections.delete(req.socket)) connections.set(req.socket, connection);
-      });
-      handle(context, req, res, to)
-        .catch((error: unknown) => {
-          // Only the error's kind: its message could carry request values.
-          log(`error ${error instanceof Error ? error.name : 'unknown'}`);
-          if (!res.headersSent) sendText(res, 500, 'Internal error.\n');
-          else res.destroy();
-        })
-        .finally(() => {
-          const ms = Number(process.hrtime.bigint() - started) / 1e6;
-          const shown = loggedPath(to.path, to.rawQuery, to.known ? to.operation : undefined);
-          log(`${req.method ?? '?'} ${shown} ${res.statusCode} ${ms.toFixed(1)}ms`);
-        });
+      connection.queue.push(() =>
+        handle(context, req, res, to)
+          .catch((error: unknown) => {
+            // Only the error's kind: its message could carry request values.
+            log(`error ${error instanceof Error ? error.name : 'unknown'}`);
+            if (!res.headersSent) sendText(res, 500, 'Internal error.\n');
+            else res.destroy();
+          })
+          .finally(() => {
+            const ms = Number(process.hrtime.bigint() - started) / 1e6;
+            const shown = loggedPath(to.path, to.rawQuery, to.known ? to.operation : undefined);
+            log(`${req.method ?? '?'} ${shown} ${res.statusCode} ${ms.toFixed(1)}ms`);
+          }),
+      );
+      // Stop reading while the answers wait: the client's further requests stay in its buffers.
+      if (connection.queue.length >= limits.maxPipelined) socket.pause();
+      serveNext(socket, connection);
     },
   );
   server.setTimeout(limits.idleTimeoutMs);
 
-  const makeRoom = (incoming: Socket): void => {
-    for (const [socket, connection] of connections) {
-      if (socket !== incoming && connection.serving === 0) {
+  /**
+   * Closes connections until at most `most` are open: first those that sent nothing since their
+   * last answer (or since they opened), then those that sent part of a request, each time the
+   * one that has waited longest. Connections with requests read, and new ones not read yet, are
+   * never closed for room. Tells whether room was made.
+   */
+  const makeRoom = (most: number): boolean => {
+    for (const silent of [true, false]) {
+      for (const [socket, connection] of connections) {
+        if (connections.size <= most) return true;
+        if (!connection.read || connection.queue.length > 0) continue;
+        if ((socket.bytesRead === connection.readAtRest) !== silent) continue;
+        connections.delete(socket);
         socket.destroy();
-        return;
       }
     }
-    incoming.destroy();
+    return connections.size <= most;
+  };
+  const scheduleRoom = (): void => {
+    if (makingRoom) return;
+    makingRoom = true;
+    setImmediate(() => {
+      makingRoom = false;
+      makeRoom(limits.maxConnections);
+    });
   };
   server.on('connection', (socket: Socket) => {
-    connections.set(socket, { serving: 0 });
-    socket.once('close', () => connections.delete(socket));
-    if (connections.size > limits.maxConnections) makeRoom(socket);
+    // A flood faster than room is made: room at once, or no entry.
+    if (connections.size >= 2 * limits.maxConnections && !makeRoom(2 * limits.maxConnections - 1)) {
+      socket.destroy();
+      return;
+    }
+    const connection: Connection = { queue: [], running: false, readAtRest: 0, read: false };
+    connections.set(socket, connection);
+    socket.once('close', () => {
+      connections.delete(socket);
+      // Work for a client that has gone is dropped.
+      connection.queue.length = 0;
+    });
+    // A new socket is first read in the next turn of the event loop: only after it is the
+    // connection judged, so that a client that sent its request at once counts as sending.
+    setImmediate(() =>
+      setImmediate(() => {
+        connection.read = true;
+        if (connections.size > limits.maxConnections) scheduleRoom();
+      }),
+    );
   });
 
   try {

@@ -83,6 +83,131 @@ describe('slow senders of headers', () => {
   });
 });
 
+/** Connections that send nothing, each opened again as soon as the service closes it. */
+function silentCrowd(port: number, count: number) {
+  let running = true;
+  const open = new Set<net.Socket>();
+  const connect = (): void => {
+    const socket = net.connect(port, '127.0.0.1');
+    open.add(socket);
+    socket.on('error', () => undefined);
+    socket.on('close', () => {
+      open.delete(socket);
+      if (running) setTimeout(connect, 5);
+    });
+  };
+  for (let n = 0; n < count; n++) connect();
+  return {
+    stop() {
+      running = false;
+      for (const socket of open) socket.destroy();
+    },
+  };
+}
+
+/** A request whose head arrives in two writes `gapMs` apart; resolves with the answer's text. */
+function twoPartRequest(port: number, path: string, gapMs: number): Promise<string> {
+  return new Promise((resolve) => {
+    let answer = '';
+    const socket = net.connect(port, '127.0.0.1', () => {
+      socket.write(`GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\n`);
+      setTimeout(() => socket.write('Connection: close\r\n\r\n'), gapMs);
+    });
+    const guard = setTimeout(() => socket.destroy(), 5000);
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (answer += chunk));
+    socket.on('error', () => undefined);
+    socket.on('close', () => {
+      clearTimeout(guard);
+      resolve(answer);
+    });
+  });
+}
+
+describe('the connection cap under a crowd of connections that send nothing', () => {
+  it('keeps a client whose request arrives in two parts, and fresh ordinary connections', async () => {
+    const cap = 30;
+    const t = await startTestService(undefined, { maxConnections: cap });
+    const crowd = silentCrowd(t.service.port, 3 * cap);
+    try {
+      await sleep(200);
+      const slow: boolean[] = [];
+      for (let n = 0; n < 5; n++) {
+        const answer = await twoPartRequest(t.service.port, '/tilsorAPI.asmx/GetLGDDistricts', 150);
+        slow.push(answer.startsWith('HTTP/1.1 200'));
+      }
+      assert.deepEqual(slow, Array(5).fill(true), 'two-part requests answered');
+      const fresh: number[] = [];
+      for (let n = 0; n < 20; n++) {
+        const reply = await ordinaryGet(t.service.port, '/tilsorAPI.asmx/GetLGDDistricts').catch(
+          () => ({ status: 0, body: '' }),
+        );
+        fresh.push(reply.status);
+        await sleep(20);
+      }
+      assert.deepEqual(fresh, Array(20).fill(200), 'fresh connections answered');
+    } finally {
+      crowd.stop();
+      await t.stop();
+    }
+  });
+});
+
+describe('pipelined requests', () => {
+  const search = (pincode: string): string =>
+    `GET /tilsorAPI.asmx/GetFacilityByCriteria?pincode=${pincode}&districtid=0 HTTP/1.1\r\n` +
+    'Host: 127.0.0.1\r\n\r\n';
+  const searchesDone = (logs: string[]): number =>
+    logs.filter((line) => line.includes('GetFacilityByCriteria')).length;
+
+  it('close a connection that sends more at once than it may have waiting, undone', async () => {
+    const t = await startTestService();
+    const sockets: net.Socket[] = [];
+    try {
+      for (let n = 0; n < 20; n++) {
+        const socket = net.connect(t.service.port, '127.0.0.1', () => {
+          socket.pause(); // never reads
+          socket.write(search('390001').repeat(200));
+        });
+        socket.on('error', () => undefined);
+        sockets.push(socket);
+      }
+      await sleep(300);
+      const reply = await ordinaryGet(t.service.port, '/tilsorAPI.asmx/GetLGDDistricts');
+      assert.equal(reply.status, 200);
+      for (const socket of sockets) socket.destroy();
+      await sleep(300);
+      // at most the few that each connection may have waiting, not 4000
+      assert.ok(searchesDone(t.logs) <= 20 * 8, `${searchesDone(t.logs)} searches done`);
+      assert.ok(t.logs.some((line) => /^connection closed: over 8 pipelined/.test(line)));
+    } finally {
+      for (const socket of sockets) socket.destroy();
+      await t.stop();
+    }
+  });
+
+  it('wait for a client that does not read, and are dropped when it goes', async () => {
+    // each answer is several megabytes, so a few fill what the sockets can hold
+    const t = await startTestService(6000);
+    const socket = net.connect(t.service.port, '127.0.0.1', () => {
+      socket.pause();
+      socket.write(search('999999').repeat(8));
+    });
+    socket.on('error', () => undefined);
+    try {
+      await sleep(1500);
+      const whileWaiting = searchesDone(t.logs);
+      assert.ok(whileWaiting < 8, `${whileWaiting} of 8 answered to a client that reads nothing`);
+      socket.destroy();
+      await sleep(500);
+      assert.equal(searchesDone(t.logs), whileWaiting, 'work went on for a closed connection');
+    } finally {
+      socket.destroy();
+      await t.stop();
+    }
+  });
+});
+
 describe('an outside writer holding the database', () => {
   const registration = (mobile: string): string =>
     '/tilsorAPI.asmx/UpdateUserRegistration?RegId=0&DistrictCode=490&TalukaId=0' +
