@@ -64,7 +64,7 @@ function BedRow({ item, height }: { item: LstBedDetails; height: number }): Reac
         style={styles.card}
         onPress={() => openDetail(item)}
         accessibilityRole="button"
-        accessibilityLabel={`${name}, ${total}, ${available}`}
+        accessibilityLabel={`${name}, ${address}, ${total}, ${available}`}
       >
         <AutoSizeText style={styles.name} fontSize={18} minFontSize={11} maxLines={1}>
           {name}

@@ -26,7 +26,7 @@ import { useScreenUtil } from '../utils/screen_util';
 import { SharedPreferencesUtils } from '../utils/SharedPreferencesUtils';
 import { AppDropdown, type DropdownItem } from '../widget/AppDropdown';
 import { CreateBackground } from '../widget/CreateBackground';
-import { RadioOption, RegistrationField } from './registration_controls';
+import { RadioGroup, RegistrationField } from './registration_controls';
 
 const logo = require('../../assets/logo.png') as number;
 
@@ -61,7 +61,7 @@ export function RegistrationScreen(): ReactElement {
   const [name, setName] = useState('');
   const [age, setAge] = useState('');
   const [mobile, setMobile] = useState('');
-  const [gender, setGender] = useState<string | undefined>(undefined);
+  const [gender, setGender] = useState<(typeof genders)[number] | undefined>(undefined);
   const [errors, setErrors] = useState<FormErrors>(noErrors);
   const [districtItems, setDistrictItems] = useState<DropdownItem<LstLGDDistricts>[]>();
   const [district, setDistrict] = useState<LstLGDDistricts | undefined>(undefined);
@@ -247,7 +247,7 @@ export function RegistrationScreen(): ReactElement {
             hint="Enter Age ( Years )"
             value={age}
             onChangeText={setAge}
-            keyboardType="number-pad"
+            digitsOnly
             maxLength={3}
             error={undefined}
           />
@@ -256,25 +256,17 @@ export function RegistrationScreen(): ReactElement {
             hint="Enter Mobile Number"
             value={mobile}
             onChangeText={setMobile}
-            keyboardType="number-pad"
+            digitsOnly
             maxLength={10}
             error={errors.mobile}
           />
           <Text style={styles.genderCaption}>Please Select Gender</Text>
-          <View
-            style={styles.genderRow}
-            accessibilityRole="radiogroup"
-            accessibilityLabel="Please Select Gender"
-          >
-            {genders.map((option) => (
-              <RadioOption
-                key={option}
-                caption={option}
-                selected={gender === option}
-                onSelect={() => setGender(option)}
-              />
-            ))}
-          </View>
+          <RadioGroup
+            label="Please Select Gender"
+            options={genders}
+            value={gender}
+            onChange={setGender}
+          />
           <Pressable
             style={({ pressed }) => [styles.submit, pressed && styles.submitPressed]}
             onPress={onSubmit}
@@ -321,7 +313,6 @@ const styles = StyleSheet.create({
   dropdownText: { fontSize: 15, color: '#000000', ...fonts.regular },
   dropdownHint: { fontSize: 15, color: 'rgba(0,0,0,0.54)', ...fonts.regular },
   genderCaption: { marginTop: 14, fontSize: 15, color: '#000000', ...fonts.medium },
-  genderRow: { flexDirection: 'row', marginTop: 4 },
   submit: {
     marginTop: 14,
     height: 44,

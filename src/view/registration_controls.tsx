@@ -1,4 +1,4 @@
-import React, { type ReactElement } from 'react';
+import React, { useRef, type ReactElement } from 'react';
 import {
   Platform,
   Pressable,
@@ -21,6 +21,7 @@ export function RegistrationField({
   onChangeText,
   keyboardType = 'default',
   maxLength,
+  digitsOnly = false,
   error,
 }: {
   label: string;
@@ -29,19 +30,26 @@ export function RegistrationField({
   onChangeText: (text: string) => void;
   keyboardType?: KeyboardTypeOptions;
   maxLength?: number;
+  /** Keeps only the digits of what is typed or pasted, then the first `maxLength` of them. */
+  digitsOnly?: boolean;
   error: string | undefined;
 }): ReactElement {
+  // A pasted "98765 43210" must keep all ten digits: the field's own limit would cut it first.
+  const onChange = digitsOnly
+    ? (text: string) => onChangeText(keepDigits(text, maxLength))
+    : onChangeText;
   return (
     <View style={styles.field}>
       <Text style={[styles.label, error !== undefined && styles.errorColor]}>{label}</Text>
       <TextInput
         style={[styles.input, error !== undefined && styles.inputError]}
         value={value}
-        onChangeText={onChangeText}
+        onChangeText={onChange}
         placeholder={hint}
         placeholderTextColor="rgba(0,0,0,0.54)"
-        keyboardType={keyboardType}
-        maxLength={maxLength}
+        keyboardType={digitsOnly ? 'number-pad' : keyboardType}
+        inputMode={digitsOnly ? 'numeric' : undefined}
+        maxLength={digitsOnly ? undefined : maxLength}
         accessibilityLabel={label}
         accessibilityHint={hint}
       />
@@ -54,27 +62,92 @@ export function RegistrationField({
   );
 }
 
-/** One round radio button followed by its caption; the whole row takes the tap. */
-// Browsers check a radio button with the space bar; react-native-web presses only buttons so.
-function checkOnSpace(onSelect: () => void) {
-  return (e: { nativeEvent: { key?: string }; preventDefault: () => void }): void => {
-    if (e.nativeEvent.key !== ' ') return;
-    e.preventDefault();
-    onSelect();
-  };
+/** The ASCII digits of a text, at most `limit` of them. */
+export function keepDigits(text: string, limit?: number): string {
+  const digits = text.replace(/[^0-9]/g, '');
+  return limit === undefined ? digits : digits.slice(0, limit);
 }
 
-export function RadioOption({
+type KeyEvent = { nativeEvent: { key?: string }; preventDefault: () => void };
+
+// Arrow keys step through the group and wrap around, as the ARIA radio group pattern has it.
+const arrowSteps: Readonly<Record<string, number>> = {
+  ArrowRight: 1,
+  ArrowDown: 1,
+  ArrowLeft: -1,
+  ArrowUp: -1,
+};
+
+/**
+ * One row of radio buttons that is one stop of the Tab key: the checked button, or the first
+ * while none is. Arrow keys move to the next or previous button and check it; the space bar
+ * checks the focused one (react-native-web presses only buttons so).
+ */
+export function RadioGroup<T extends string>({
+  label,
+  options,
+  value,
+  onChange,
+}: {
+  label: string;
+  options: readonly T[];
+  value: T | undefined;
+  onChange: (option: T) => void;
+}): ReactElement {
+  const buttons = useRef<(View | null)[]>([]);
+  const tabStop = value === undefined ? 0 : Math.max(0, options.indexOf(value));
+  const onKeyDown = (index: number) => (e: KeyEvent) => {
+    const key = e.nativeEvent.key ?? '';
+    if (key === ' ') {
+      e.preventDefault();
+      const option = options[index];
+      if (option !== undefined) onChange(option);
+      return;
+    }
+    const step = arrowSteps[key];
+    if (step === undefined) return;
+    e.preventDefault();
+    const next = (index + step + options.length) % options.length;
+    const option = options[next];
+    if (option === undefined) return;
+    onChange(option);
+    buttons.current[next]?.focus();
+  };
+  return (
+    <View style={styles.group} accessibilityRole="radiogroup" accessibilityLabel={label}>
+      {options.map((option, i) => (
+        <RadioOption
+          key={option}
+          ref={(button) => {
+            buttons.current[i] = button;
+          }}
+          caption={option}
+          selected={value === option}
+          onSelect={() => onChange(option)}
+          web={{ focusable: i === tabStop, onKeyDown: onKeyDown(i) }}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** One round radio button followed by its caption; the whole row takes the tap. */
+function RadioOption({
+  ref,
   caption,
   selected,
   onSelect,
+  web,
 }: {
+  ref: React.Ref<View>;
   caption: string;
   selected: boolean;
   onSelect: () => void;
+  web: { focusable: boolean; onKeyDown: (e: KeyEvent) => void };
 }): ReactElement {
   return (
     <Pressable
+      ref={ref}
       style={styles.option}
       onPress={onSelect}
       accessibilityRole="radio"
@@ -82,7 +155,7 @@ export function RadioOption({
       accessibilityState={{ checked: selected }}
       aria-checked={selected}
       hitSlop={6}
-      {...(Platform.OS === 'web' ? { onKeyDown: checkOnSpace(onSelect) } : {})}
+      {...(Platform.OS === 'web' ? web : {})}
     >
       <View style={[styles.ring, selected && styles.ringOn]}>
         {selected ? <View style={styles.dot} /> : null}
@@ -106,6 +179,7 @@ const styles = StyleSheet.create({
   inputError: { borderBottomColor: '#D32F2F' },
   error: { fontSize: 12, marginTop: 4, ...fonts.regular },
   errorColor: { color: '#D32F2F' },
+  group: { flexDirection: 'row', marginTop: 4 },
   option: { flexDirection: 'row', alignItems: 'center', marginRight: 24, paddingVertical: 6 },
   ring: {
     width: 20,

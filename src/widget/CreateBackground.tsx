@@ -10,6 +10,9 @@ import { TopContent } from './TopContent';
 export const teal = '#18A2A4';
 const orange = '#F58419';
 
+// Screen readers read both lines, as shown.
+const bannerLabel = 'Call on 104 for more Information. વધુ માહિતી માટે ૧૦૪ નો સંપર્ક કરવો';
+
 function BannerLine({
   before,
   number,
@@ -59,7 +62,7 @@ export function CreateBackground(): ReactElement {
             { top: 0.04 * H, width: W, height: 0.08 * H, paddingHorizontal: 0.05 * W },
           ]}
           accessible
-          accessibilityLabel="Call on 104 for more Information"
+          accessibilityLabel={bannerLabel}
         >
           <BannerLine before="Call on " number="104 " after="for more Information" />
           <BannerLine before="વધુ માહિતી માટે " number="૧૦૪ " after="નો સંપર્ક કરવો" />

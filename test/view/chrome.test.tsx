@@ -125,6 +125,10 @@ describe('CreateBackground', () => {
     );
     expect(tappable).toEqual([]);
     expect(screen.queryAllByRole('button')).toEqual([]);
+    // Read aloud as one text, in both languages.
+    expect(
+      screen.getByLabelText('Call on 104 for more Information. વધુ માહિતી માટે ૧૦૪ નો સંપર્ક કરવો'),
+    ).toBeOnTheScreen();
     // The content lies over the background.
     expect(screen.getByText('content')).toBeOnTheScreen();
   });
