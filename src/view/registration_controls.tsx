@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { fonts } from '../utils/fonts';
+import { useTextScale } from '../utils/screen_util';
 
 const teal = '#18A2A4';
 
@@ -35,14 +36,17 @@ export function RegistrationField({
   error: string | undefined;
 }): ReactElement {
   // A pasted "98765 43210" must keep all ten digits: the field's own limit would cut it first.
+  const { sp } = useTextScale();
   const onChange = digitsOnly
     ? (text: string) => onChangeText(keepDigits(text, maxLength))
     : onChangeText;
   return (
     <View style={styles.field}>
-      <Text style={[styles.label, error !== undefined && styles.errorColor]}>{label}</Text>
+      <Text style={[styles.label, { fontSize: sp(12) }, error !== undefined && styles.errorColor]}>
+        {label}
+      </Text>
       <TextInput
-        style={[styles.input, error !== undefined && styles.inputError]}
+        style={[styles.input, { fontSize: sp(16) }, error !== undefined && styles.inputError]}
         value={value}
         onChangeText={onChange}
         placeholder={hint}
@@ -54,7 +58,10 @@ export function RegistrationField({
         accessibilityHint={hint}
       />
       {error !== undefined ? (
-        <Text style={[styles.error, styles.errorColor]} accessibilityLiveRegion="polite">
+        <Text
+          style={[styles.error, { fontSize: sp(12) }, styles.errorColor]}
+          accessibilityLiveRegion="polite"
+        >
           {error}
         </Text>
       ) : null}
@@ -145,6 +152,7 @@ function RadioOption({
   onSelect: () => void;
   web: { focusable: boolean; onKeyDown: (e: KeyEvent) => void };
 }): ReactElement {
+  const { sp } = useTextScale();
   return (
     <Pressable
       ref={ref}
@@ -160,7 +168,7 @@ function RadioOption({
       <View style={[styles.ring, selected && styles.ringOn]}>
         {selected ? <View style={styles.dot} /> : null}
       </View>
-      <Text style={styles.caption}>{caption}</Text>
+      <Text style={[styles.caption, { fontSize: sp(15) }]}>{caption}</Text>
     </Pressable>
   );
 }
