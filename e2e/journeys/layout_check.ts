@@ -169,6 +169,18 @@ const checkScript = `((options) => {
     placed.push({ root, text, fontSize, rects: shown });
   }
   hitAll.remove();
+  // A hint is no text of the page: measured in the field's own font.
+  const canvas = document.createElement('canvas').getContext('2d');
+  for (const field of document.querySelectorAll('input[placeholder], textarea[placeholder]')) {
+    if (field.value !== '' || !visible(field) || canvas === null) continue;
+    const style = getComputedStyle(field);
+    canvas.font = style.fontWeight + ' ' + style.fontSize + ' ' + style.fontFamily;
+    const needs = canvas.measureText(field.placeholder).width;
+    const room = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    if (needs > room + 0.5) {
+      faults.push({ text: field.placeholder, fontSize: parseFloat(style.fontSize), why: 'hint cut (' + needs + ' in ' + room + ')' });
+    }
+  }
   // Words of two texts that overlap, though each is on top where it was tried.
   const overlap = (a, b) =>
     Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 &&

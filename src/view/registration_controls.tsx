@@ -1,4 +1,4 @@
-import React, { useRef, type ReactElement } from 'react';
+import React, { useRef, useState, type ReactElement } from 'react';
 import {
   Platform,
   Pressable,
@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { fonts } from '../utils/fonts';
-import { useTextScale } from '../utils/screen_util';
+import { useTextScale, type TextScale } from '../utils/screen_util';
 
 const teal = '#18A2A4';
 
@@ -36,7 +36,9 @@ export function RegistrationField({
   error: string | undefined;
 }): ReactElement {
   // A pasted "98765 43210" must keep all ten digits: the field's own limit would cut it first.
-  const { sp } = useTextScale();
+  const textScale = useTextScale();
+  const { sp } = textScale;
+  const [width, setWidth] = useState(0);
   const onChange = digitsOnly
     ? (text: string) => onChangeText(keepDigits(text, maxLength))
     : onChangeText;
@@ -46,7 +48,12 @@ export function RegistrationField({
         {label}
       </Text>
       <TextInput
-        style={[styles.input, { fontSize: sp(16) }, error !== undefined && styles.inputError]}
+        style={[
+          styles.input,
+          { fontSize: inputFontSize(16, textScale, hint, width) },
+          error !== undefined && styles.inputError,
+        ]}
+        onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
         value={value}
         onChangeText={onChange}
         placeholder={hint}
@@ -67,6 +74,21 @@ export function RegistrationField({
       ) : null}
     </View>
   );
+}
+
+// Montserrat's letters are at most this wide on average, in ems.
+const HINT_EM_PER_LETTER = 0.6;
+
+/**
+ * A field's text size: the citizen's, but no larger than lets the whole hint show on one line
+ * (a field cannot shrink its hint itself), and never below 11.
+ */
+function inputFontSize(size: number, textScale: TextScale, hint: string, width: number): number {
+  const drawn = textScale.drawn(size);
+  if (width <= 0) return textScale.sp(size);
+  const fitted = Math.max(11, Math.min(drawn, width / (hint.length * HINT_EM_PER_LETTER)));
+  // Back to what the style holds: phones apply their factor to it.
+  return (fitted / drawn) * textScale.sp(size);
 }
 
 /** The ASCII digits of a text, at most `limit` of them. */
