@@ -7,7 +7,7 @@ jest.mock('@react-native-community/netinfo', () =>
 );
 
 /* The phone presets report a system font scale of 2; screens are laid out at the standard text
-   size unless a test sets another (`atFontScale` in test/view/text_scale.tsx). */
+   size unless a test sets another (`atFontScale` in test/view/text_scale.test.tsx). */
 {
   const { Dimensions } = require('react-native') as typeof import('react-native');
   const window = Dimensions.get('window');

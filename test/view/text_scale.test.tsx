@@ -1,8 +1,10 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
 import { Dimensions, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
-import { TextScale } from '../../src/utils/screen_util';
+import { DesignSize, ScreenUtil, TextScale } from '../../src/utils/screen_util';
+import { CreateBackground } from '../../src/widget/CreateBackground';
 import { bedRowLayout } from '../../src/view/HospitalTabView';
 import { setServiceConfigForTesting } from '../../src/request/service_config';
 import { ConstantMethods } from '../../src/utils/constantMethods';
@@ -92,6 +94,26 @@ describe.each([
     expect(styleOf(cell as TestInstance).height).toBeCloseTo(50 * scale);
   });
 });
+
+it.each([
+  [1, 73],
+  [1.5, 93],
+  [2, 113],
+])(
+  'at font scale %p the helpline banner is %p high: two lines under the badge',
+  async (scale, high) => {
+    atFontScale(scale);
+    await render(
+      <ScreenUtil designSize={new DesignSize(812.0, 375.0)}>
+        <CreateBackground />
+      </ScreenUtil>,
+    );
+    const line = screen.getByText('Call on 104 for more Information');
+    const banner = boxOf(line, 'borderTopLeftRadius');
+    expect(banner.height).toBeCloseTo(high);
+    expect(banner.paddingTop).toBeGreaterThanOrEqual(25);
+  },
+);
 
 describe.each([
   [1, 44],
