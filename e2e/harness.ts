@@ -29,6 +29,8 @@ export interface OpenOptions {
   serviceWorker?: boolean;
   /** Another address to open than the journeys' web build. */
   url?: string;
+  /** The browser's default text size in pixels (16 unless set), as a citizen sets it. */
+  defaultFontSize?: number;
 }
 
 export interface JourneyEnv {
@@ -81,6 +83,9 @@ export function makeEnv(
       await context.addInitScript({ content: recordMessages });
       await context.addInitScript({ content: reportViolations });
       const page = await context.newPage();
+      if (options.defaultFontSize !== undefined) {
+        await setDefaultFontSize(page, options.defaultFontSize);
+      }
       const consoleLines: string[] = [];
       const serviceRequests: string[] = [];
       page.on('console', (message: ConsoleMessage) => {
@@ -102,6 +107,18 @@ export function makeEnv(
       await app.page.screenshot({ path: join(screenshotDir, `${name}.png`) });
     },
   };
+}
+
+/**
+ * Sets the browser's default text size for the page, the preference that the text size setting
+ * of a browser changes (Chromium's default font size, with the fixed-width size in proportion).
+ */
+export async function setDefaultFontSize(page: Page, px: number): Promise<void> {
+  // The session stays open with the page: the setting lasts as long as it does.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', {
+    fontSizes: { standard: px, fixed: Math.round((px * 13) / 16) },
+  });
 }
 
 /**

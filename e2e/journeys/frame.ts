@@ -58,7 +58,8 @@ async function expectFrame(app: AppPage, window: (typeof windows)[number]): Prom
   const cardInner = 0.8 * window.column - 2 * 14;
   const field = await boxOf(app, 'Enter pincode', true);
   near(field.width, Math.min(290 * scaleW, cardInner), `${what}: the pincode field's width`);
-  near(field.height, 45 * scaleH, `${what}: the pincode field's height`);
+  // Never lower than 44 pixels, however short the window.
+  near(field.height, Math.max(45 * scaleH, 44), `${what}: the pincode field's height`);
   near(field.x + field.width / 2, window.width / 2, `${what}: the pincode field's centre`);
   const select = await boxOf(app, 'Select District', true);
   near(select.width, field.width, `${what}: the drop-down's width`);

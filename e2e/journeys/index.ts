@@ -5,6 +5,7 @@ import { keyboardJourneys } from './keyboard';
 import { offlineJourneys } from './offline';
 import { registrationJourneys } from './registration';
 import { searchJourneys } from './search';
+import { shapeJourneys } from './shapes';
 import { shellJourneys } from './shell';
 import { tourJourneys } from './tour';
 import { widthJourneys } from './widths';
@@ -19,4 +20,5 @@ export const allJourneys: Journey[] = [
   ...keyboardJourneys,
   ...offlineJourneys,
   ...widthJourneys,
+  ...shapeJourneys,
 ];

@@ -72,8 +72,8 @@ async function registrationByKeyboard(env: JourneyEnv): Promise<void> {
     'Name',
     'Age ( Years )',
     'Mobile Number',
+    // One stop for the gender group: its first button while none is checked.
     'Male',
-    'Female',
     'Submit',
   ]);
   await app.page.evaluate(() => {
@@ -93,9 +93,18 @@ async function registrationByKeyboard(env: JourneyEnv): Promise<void> {
   await keyboard.type('29');
   await keyboard.press('Tab');
   await keyboard.type('9800000404');
-  await tabTo(app, 'Female');
-  // Space checks a radio button, as in every browser's own radio group.
+  await tabTo(app, 'Male');
+  // Space checks the focused radio button; arrows move through the group, checking as they go.
   await keyboard.press('Space');
+  await keyboard.press('ArrowRight');
+  assert((await focusedName(app)) === 'Female', 'ArrowRight does not move to Female');
+  await keyboard.press('ArrowRight');
+  assert((await focusedName(app)) === 'Male', 'ArrowRight does not wrap round to Male');
+  await keyboard.press('ArrowLeft');
+  const checked = await app.page.getByRole('radio', { checked: true }).getAttribute('aria-label');
+  assert(checked === 'Female', `the arrows left ${String(checked)} checked`);
+  await keyboard.press('Tab');
+  assert((await focusedName(app)) === 'Submit', 'Tab from the gender group does not reach Submit');
   await tabTo(app, 'Submit');
   const sent = waitForServiceRequest(app, 'UpdateUserRegistration');
   const mark = await messageMark(app);

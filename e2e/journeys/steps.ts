@@ -198,13 +198,13 @@ export function countOf(row: Row, key: string): number {
   return Math.trunc(value);
 }
 
-/** The bed list's rows: one button per facility, named by facility and both counts. */
+/** The bed list's rows: one button per facility, named by facility, address and both counts. */
 export function bedRows(app: AppPage) {
   return app.page.getByRole('button', { name: /, Total Beds -?\d+, Available Beds -?\d+$/ });
 }
 
 export function bedRowName(row: Row): string {
-  return `${textOf(row, 'FacilityName')}, Total Beds ${countOf(row, 'TotalNumOfBedsInFacility')}, Available Beds ${countOf(row, 'TotalAvailableBeds')}`;
+  return `${textOf(row, 'FacilityName')}, ${textOf(row, 'FacilityAddress')}, Total Beds ${countOf(row, 'TotalNumOfBedsInFacility')}, Available Beds ${countOf(row, 'TotalAvailableBeds')}`;
 }
 
 export function assertRoute(app: AppPage, path: string): void {

@@ -26,6 +26,7 @@ import {
   waitForEntries,
   type Row,
 } from './steps';
+import { expectWhole as expectWholeAt } from './layout_check';
 
 /** The windows of the phones citizens have, narrowest first. */
 const windows: readonly { width: number; height: number }[] = [
@@ -36,107 +37,19 @@ const windows: readonly { width: number; height: number }[] = [
   { width: 430, height: 932 },
 ];
 
-const longName =
+export const longName =
   'Shri Mahalakshmi Charitable Trust Multispeciality Hospital and Research Centre Suryanagar';
-const longAddress =
+export const longAddress =
   'Plot 14-B, Behind Old Water Tank, Near Gandhi Chowk Vegetable Market, Station Road, ' +
   'Vanrajpur Taluka, Suryanagar District 390001';
-
-/** One text that does not show whole. */
-interface Fault {
-  text: string;
-  fontSize: number;
-  why: string;
-}
-
-/**
- * Runs in the page: every visible text that is cut (ellipsis or clipped) while its font could
- * still shrink, that overflows its box, or that reaches outside the window sideways. Labels shrink
- * to 11 at most, counts and the laboratory title to 12; below that, cutting is what they do.
- * Plain text, not a function: the test runner's compiler would add helpers the page does not have.
- */
-const findFaults = (strict: boolean): string => `((strict) => {
-  const faults = [];
-  const minimumOf = (text) => (/^-?\\d+$/.test(text) || text.startsWith('Labs (') ? 12 : 11);
-  const visible = (element) => {
-    for (let e = element; e !== null; e = e.parentElement) {
-      const style = getComputedStyle(e);
-      if (Number(style.opacity) < 0.1 || style.visibility === 'hidden' || style.display === 'none')
-        return false;
-    }
-    const box = element.getBoundingClientRect();
-    return box.width > 0 && box.height > 0;
-  };
-  const seen = new Set();
-  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-  for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
-    if ((node.textContent || '').trim() === '') continue;
-    const parent = node.parentElement;
-    if (parent === null || parent.closest('select, script, style, noscript') !== null) continue;
-    // The outermost text element: nested runs belong to it.
-    let root = parent;
-    while (root.parentElement !== null && root.parentElement.tagName === 'SPAN') {
-      root = root.parentElement;
-    }
-    if (seen.has(root) || !visible(root)) continue;
-    seen.add(root);
-    const text = (root.textContent || '').trim();
-    const style = getComputedStyle(root);
-    const fontSize = parseFloat(style.fontSize);
-    // The words' boxes: spaces that hang past a line's end draw nothing.
-    const rects = [];
-    const words = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-    for (let t = words.nextNode(); t !== null; t = words.nextNode()) {
-      const content = t.textContent || '';
-      for (const match of content.matchAll(/\\S+/g)) {
-        const range = document.createRange();
-        range.setStart(t, match.index);
-        range.setEnd(t, match.index + match[0].length);
-        for (const r of range.getClientRects()) if (r.width > 0) rects.push(r);
-      }
-    }
-    if (rects.length === 0) continue;
-    const clips = style.overflow !== 'visible' || style.textOverflow === 'ellipsis';
-    const own = root.getBoundingClientRect();
-    // What a clipping text hides is not drawn, so it lies nowhere.
-    let left = Math.min(...rects.map((r) => r.left));
-    let right = Math.max(...rects.map((r) => r.right));
-    if (clips) {
-      left = Math.max(left, own.left);
-      right = Math.min(right, own.right);
-    }
-    if (left < -0.5 || right > window.innerWidth + 0.5) {
-      faults.push({ text, fontSize, why: 'outside the window (' + left + '..' + right + ')' });
-      continue;
-    }
-    const cut =
-      clips &&
-      (root.scrollWidth > root.clientWidth + 1 || root.scrollHeight > root.clientHeight + 1);
-    const mayCut = !strict || text.startsWith(${JSON.stringify(longName.slice(0, 20))}) || text.startsWith(${JSON.stringify(longAddress.slice(0, 20))});
-    if (cut && (!mayCut || fontSize > minimumOf(text) + 0.01)) {
-      faults.push({ text, fontSize, why: mayCut ? 'cut while it could shrink' : 'cut' });
-      continue;
-    }
-    const box = root.parentElement === null ? undefined : root.parentElement.getBoundingClientRect();
-    if (box !== undefined && (left < box.left - 1 || right > box.right + 1)) {
-      faults.push({
-        text,
-        fontSize,
-        why: 'wider than its box (' + left + '..' + right + ' in ' + box.left + '..' + box.right + ')',
-      });
-    }
-  }
-  return faults;
-})(${String(strict)})`;
 
 async function expectWhole(app: AppPage, what: string): Promise<void> {
   // From 320 pixels up every label fits whole; narrower, labels may be cut at their minimum.
   const strict = (app.page.viewportSize()?.width ?? 0) >= 320;
-  // Let web fonts and a measuring pass settle.
-  await app.page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await app.page.waitForTimeout(300);
-  const faults = (await app.page.evaluate(findFaults(strict))) as Fault[];
-  assert(faults.length === 0, `${what}: ${JSON.stringify(faults, null, 1)}`);
+  await expectWholeAt(app, what, {
+    strict,
+    mayCut: [longName.slice(0, 20), longAddress.slice(0, 20)],
+  });
 }
 
 interface OptionSeen {
@@ -181,7 +94,7 @@ async function expectHintNoEntry(app: AppPage): Promise<void> {
   await choose(app, districtSelect, districtSelect);
 }
 
-function serveBeds(rows: readonly Row[]): (route: Route) => Promise<void> {
+export function serveBeds(rows: readonly Row[]): (route: Route) => Promise<void> {
   const json = JSON.stringify({ LstBedDetails: rows });
   const escaped = json.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
   const body = `<?xml version="1.0" encoding="utf-8"?>\n<string xmlns="http://tempuri.org/">${escaped}</string>`;

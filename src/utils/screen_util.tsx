@@ -2,11 +2,14 @@ import React, {
   createContext,
   useCallback,
   useContext,
+  useMemo,
   useState,
   type ReactElement,
   type ReactNode,
 } from 'react';
 import { Dimensions, Platform, View, type LayoutChangeEvent } from 'react-native';
+
+import { textScalesItself, usePlatformFontScale } from './screen_util_font_scale';
 
 /** The design's size in design units: height first, then width. */
 export class DesignSize {
@@ -91,6 +94,39 @@ export const WEB_COLUMN_MAX_WIDTH = 480;
 
 const MetricsContext = createContext<ScreenUtilInit | undefined>(undefined);
 
+/** Text grows with the citizen's text size up to this factor; larger settings are capped here. */
+export const MAX_FONT_SCALE = 2;
+
+/** The citizen's text size and what it makes of the app's font and box sizes. */
+export class TextScale {
+  /** The citizen's factor, capped at `MAX_FONT_SCALE`. */
+  readonly scale: number;
+
+  constructor(
+    fontScale: number,
+    private readonly scalesItself: boolean = textScalesItself,
+  ) {
+    this.scale = Math.min(Math.max(fontScale, 0.5), MAX_FONT_SCALE);
+  }
+
+  // Arrow functions: screens take them out of the object.
+  /** The font size to put in a style: phones apply the system's factor themselves. */
+  readonly sp = (size: number): number => (this.scalesItself ? size : size * this.scale);
+
+  /** The font size as drawn. */
+  readonly drawn = (size: number): number => size * this.scale;
+
+  /** A size of a box that holds text: it grows with larger text and never shrinks below itself. */
+  readonly box = (size: number): number => size * Math.max(1, this.scale);
+}
+
+const TextScaleContext = createContext<TextScale>(new TextScale(1));
+
+/** The citizen's text size; re-renders the caller when it changes. */
+export function useTextScale(): TextScale {
+  return useContext(TextScaleContext);
+}
+
 /** Re-renders the caller whenever the metrics change (window resize, rotation). */
 export function useScreenUtil(): ScreenUtilInit {
   return useContext(MetricsContext) ?? ScreenUtilInit.instance();
@@ -127,6 +163,8 @@ export function ScreenUtil({
     const c = initialConstraints();
     return calculateValues(c, orientationOf(c));
   });
+  const fontScale = usePlatformFontScale();
+  const textScale = useMemo(() => new TextScale(fontScale), [fontScale]);
   const onLayout = useCallback(
     (e: LayoutChangeEvent) => {
       const { width, height } = e.nativeEvent.layout;
@@ -138,7 +176,9 @@ export function ScreenUtil({
   );
   return (
     <View style={{ flex: 1 }} onLayout={onLayout}>
-      <MetricsContext.Provider value={metrics}>{children}</MetricsContext.Provider>
+      <MetricsContext.Provider value={metrics}>
+        <TextScaleContext.Provider value={textScale}>{children}</TextScaleContext.Provider>
+      </MetricsContext.Provider>
     </View>
   );
 }

@@ -6,7 +6,6 @@ import {
   Keyboard,
   Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -22,15 +21,22 @@ import { ConstantMethods, somethingWentWrongText } from '../utils/constantMethod
 import { fonts } from '../utils/fonts';
 import { onNetworkOnPressEventTap } from '../utils/network_helper';
 import { ScreenOverlay, useScreenContext, type ScreenContext } from '../utils/screen_context';
-import { h, useScreenUtil, w } from '../utils/screen_util';
+import { h, MAX_FONT_SCALE, useScreenUtil, useTextScale, w } from '../utils/screen_util';
 import { AppDropdown, type DropdownItem } from '../widget/AppDropdown';
 import { AutoSizeText } from '../widget/AutoSizeText';
+import { useBackgroundReserve } from '../widget/CreateBackground';
 import { CustomBackGround } from '../widget/CustomBackGround';
 import { VerticalSpacing } from '../widget/VerticalSpacing';
 
 const launcher = require('../../assets/launcher.png') as number;
 
 const teal = '#18A2A4';
+
+// A field or button is never lower than this, however short the window (at the standard text
+// size; it grows with larger text).
+export const MIN_CONTROL_HEIGHT = 44;
+// How far the logo circle reaches above the card.
+const LOGO_RISE = 50;
 const heading = 'Search Testing Lab (ટેસ્ટિંગ લેબ શોધો) \n Check Bed Availability (ખાલી બેડ શોધો) ';
 
 type ResultScreen = 'HospitalTabView' | 'LabTableView' | 'SearchCollectionCenterScreen';
@@ -53,6 +59,7 @@ export function buildDropdownAppMenuItems(
 export function HomeContent({ context }: { context: ScreenContext }): ReactElement {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { screenWidth } = useScreenUtil();
+  const textScale = useTextScale();
 
   const [pincode, setPincode] = useState('');
   const [, setDistrictList] = useState<LstLGDDistricts[] | undefined>(undefined);
@@ -121,10 +128,16 @@ export function HomeContent({ context }: { context: ScreenContext }): ReactEleme
   };
 
   // Narrower than 290 on a small window: the card's inner width wins.
-  const fieldSize = { width: w(290), maxWidth: '100%', height: h(45) } as const;
+  const fieldSize = {
+    width: w(290),
+    maxWidth: '100%',
+    height: Math.max(h(45), textScale.box(MIN_CONTROL_HEIGHT)),
+  } as const;
+  const buttonHeight = Math.max(h(40), textScale.box(MIN_CONTROL_HEIGHT));
   const logoSize = h(70);
   return (
-    <View style={[styles.card, { width: 0.8 * screenWidth, height: h(426) }]}>
+    // The card grows with its content where 426 units are too low for it.
+    <View style={[styles.card, { width: 0.8 * screenWidth, minHeight: h(426) }]}>
       <View
         style={[
           styles.logoCircle,
@@ -132,7 +145,7 @@ export function HomeContent({ context }: { context: ScreenContext }): ReactEleme
             width: logoSize,
             height: logoSize,
             borderRadius: logoSize / 2,
-            top: -50,
+            top: -LOGO_RISE,
             left: (0.8 * screenWidth - logoSize) / 2,
           },
         ]}
@@ -144,7 +157,8 @@ export function HomeContent({ context }: { context: ScreenContext }): ReactEleme
           accessibilityLabel="TILSOR logo"
         />
       </View>
-      <View style={styles.inner}>
+      {/* Below the part of the circle that reaches into the card. */}
+      <View style={[styles.inner, { marginTop: Math.max(14, logoSize - LOGO_RISE + 6) }]}>
         <VerticalSpacing height={h(8)} />
         <AutoSizeText
           style={styles.heading}
@@ -158,7 +172,7 @@ export function HomeContent({ context }: { context: ScreenContext }): ReactEleme
         <VerticalSpacing height={h(12)} />
         <PincodeField value={pincode} onChangeText={setPincode} size={fieldSize} />
         <VerticalSpacing height={h(4)} />
-        <Text style={styles.or} numberOfLines={1}>
+        <Text style={[styles.or, { fontSize: textScale.sp(14) }]} numberOfLines={1}>
           OR
         </Text>
         <VerticalSpacing height={h(8)} />
@@ -169,7 +183,7 @@ export function HomeContent({ context }: { context: ScreenContext }): ReactEleme
           hint="Select District"
           accessibilityLabel="Select District"
           style={[styles.dropdown, fieldSize]}
-          textStyle={styles.dropdownText}
+          textStyle={[styles.dropdownText, { fontSize: textScale.sp(11) }]}
           hintStyle={styles.dropdownHint}
         />
         <VerticalSpacing height={h(12)} />
@@ -179,7 +193,7 @@ export function HomeContent({ context }: { context: ScreenContext }): ReactEleme
             <Pressable
               style={({ pressed }) => [
                 styles.button,
-                { height: h(40) },
+                { height: buttonHeight },
                 pressed && styles.buttonPressed,
               ]}
               onPress={() => search(screen)}
@@ -207,16 +221,22 @@ function PincodeField({
   size: ViewStyle;
 }): ReactElement {
   const [focused, setFocused] = useState(false);
+  const textScale = useTextScale();
   // The focus shows on the rounded box; a browser's own outline would cover the first digit.
   return (
     <View style={[styles.outline, size, focused && styles.outlineFocused]}>
       {value !== '' ? (
-        <Text style={styles.floatingLabel} numberOfLines={1}>
+        <Text
+          style={[styles.floatingLabel, { fontSize: textScale.sp(11), top: -textScale.box(8) }]}
+          numberOfLines={1}
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
+        >
           Enter pincode
         </Text>
       ) : null}
       <TextInput
-        style={styles.pincode}
+        style={[styles.pincode, { fontSize: textScale.sp(14) }]}
+        maxFontSizeMultiplier={MAX_FONT_SCALE}
         value={value}
         onChangeText={onChangeText}
         placeholder="Enter pincode"
@@ -234,17 +254,16 @@ function PincodeField({
 /** Where a registered user starts every search. */
 export function HomeScreen(): ReactElement {
   const context = useScreenContext();
+  const reserve = useBackgroundReserve();
+  // Clear of the logo and title above and of the helpline below; the circle rises above the card.
+  const clear = { paddingTop: reserve.top + LOGO_RISE + 8, paddingBottom: reserve.bottom + 8 };
   return (
     <View style={styles.page}>
       <CustomBackGround
         child={
-          <ScrollView
-            style={styles.transparent}
-            contentContainerStyle={styles.centre}
-            keyboardShouldPersistTaps="handled"
-          >
+          <View style={[styles.centre, clear]}>
             <HomeContent context={context} />
-          </ScrollView>
+          </View>
         }
       />
       <ScreenOverlay context={context} />
@@ -254,8 +273,7 @@ export function HomeScreen(): ReactElement {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  transparent: { flex: 1, backgroundColor: 'transparent' },
-  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 60 },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   card: {
     backgroundColor: '#FFFFFF',
     borderRadius: 20,

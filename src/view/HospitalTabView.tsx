@@ -1,4 +1,4 @@
-import React, { useCallback, type ReactElement } from 'react';
+import React, { useCallback, useMemo, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { AppRouter, pushRoot, type SearchInputs } from '../../router';
@@ -7,6 +7,7 @@ import { hospitalTabRequest } from '../request/HospitalTabViewRequest';
 import { countText } from '../utils/count_text';
 import { fonts } from '../utils/fonts';
 import { ScreenOverlay, useScreenContext } from '../utils/screen_context';
+import { useScreenUtil, useTextScale, type TextScale } from '../utils/screen_util';
 import { AutoSizeText } from '../widget/AutoSizeText';
 import { availableGreen, totalBlue } from '../widget/HighLightedChips';
 import { listScreenBackground, SearchListBody } from '../widget/SearchListBody';
@@ -18,8 +19,9 @@ export type HospitalTabViewState = SearchListState<HospitalTabViewResponse, LstB
 const bedsOf = (response: HospitalTabViewResponse): LstBedDetails[] | undefined =>
   response.lstBedDetails;
 
-// Every row has the same height (the address keeps room for two lines), so the list never
-// measures rows: thousands of facilities scroll like a dozen.
+// Every row of a list has the same height (the address keeps room for two lines), computed from
+// the citizen's text size and the window's width, so the list never measures rows: thousands of
+// facilities scroll like a dozen.
 const ROW_GAP = 8;
 const CARD_PADDING = 12;
 const NAME_LINE = 24;
@@ -27,9 +29,33 @@ const ADDRESS_LINE = 20;
 const LINE_GAP = 4;
 const BADGE_GAP = 8;
 const BADGE_HEIGHT = 35;
+const BADGE_WIDTHS = [140, 160] as const;
+const BADGES_APART = 4;
 
-const ROW_HEIGHT =
-  ROW_GAP + 2 * CARD_PADDING + NAME_LINE + LINE_GAP + 2 * ADDRESS_LINE + BADGE_GAP + BADGE_HEIGHT;
+export interface BedRowLayout {
+  height: number;
+  nameLine: number;
+  addressLine: number;
+  badgeHeight: number;
+  badgeWidths: readonly [number, number];
+  /** The badges one under the other, when larger text leaves no room for both on one line. */
+  stacked: boolean;
+}
+
+export function bedRowLayout(textScale: TextScale, screenWidth: number): BedRowLayout {
+  const { box } = textScale;
+  const inner = screenWidth - 2 * ROW_GAP - 2 * CARD_PADDING;
+  const badgeWidths = [box(BADGE_WIDTHS[0]), box(BADGE_WIDTHS[1])] as const;
+  // At the standard size two badges share a narrow row: their labels shrink to fit.
+  const stacked = textScale.scale > 1 && badgeWidths[0] + badgeWidths[1] + BADGES_APART > inner;
+  const badgeHeight = box(BADGE_HEIGHT);
+  const badges = stacked ? 2 * badgeHeight + BADGES_APART : badgeHeight;
+  const nameLine = box(NAME_LINE);
+  const addressLine = box(ADDRESS_LINE);
+  const height =
+    ROW_GAP + 2 * CARD_PADDING + nameLine + LINE_GAP + 2 * addressLine + BADGE_GAP + badges;
+  return { height, nameLine, addressLine, badgeHeight, badgeWidths, stacked };
+}
 
 function openDetail(bedDetails: LstBedDetails): void {
   pushRoot('HospitalViewScreen', { bedDetails });
@@ -39,13 +65,17 @@ function Badge({
   text,
   color,
   width,
+  height,
+  align,
 }: {
   text: string;
   color: string;
   width: number;
+  height: number;
+  align: 'flex-start' | 'flex-end';
 }): ReactElement {
   return (
-    <View style={[styles.badge, { backgroundColor: color, width }]}>
+    <View style={[styles.badge, { backgroundColor: color, width, height, alignSelf: align }]}>
       <AutoSizeText style={styles.badgeText} fontSize={14} minFontSize={11} maxLines={1}>
         {text}
       </AutoSizeText>
@@ -53,30 +83,56 @@ function Badge({
   );
 }
 
-function BedRow({ item, height }: { item: LstBedDetails; height: number }): ReactElement {
+function BedRow({ item, layout }: { item: LstBedDetails; layout: BedRowLayout }): ReactElement {
+  const { sp } = useTextScale();
   const name = item.facilityName ?? '';
   const address = item.facilityAddress ?? '';
   const total = `Total Beds ${countText(item.totalNumOfBedsInFacility)}`;
   const available = `Available Beds ${countText(item.totalAvailableBeds)}`;
+  const { badgeHeight, badgeWidths } = layout;
   return (
-    <View style={[styles.row, { height }]}>
+    <View style={[styles.row, { height: layout.height }]}>
       <Pressable
         style={styles.card}
         onPress={() => openDetail(item)}
         accessibilityRole="button"
-        accessibilityLabel={`${name}, ${total}, ${available}`}
+        accessibilityLabel={`${name}, ${address}, ${total}, ${available}`}
       >
-        <AutoSizeText style={styles.name} fontSize={18} minFontSize={11} maxLines={1}>
-          {name}
-        </AutoSizeText>
-        <View style={styles.addressBox}>
-          <AutoSizeText style={styles.address} fontSize={15} minFontSize={11} maxLines={2}>
+        <View style={{ height: layout.nameLine }}>
+          <AutoSizeText
+            style={[styles.name, { lineHeight: sp(NAME_LINE) }]}
+            fontSize={18}
+            minFontSize={11}
+            maxLines={1}
+          >
+            {name}
+          </AutoSizeText>
+        </View>
+        <View style={[styles.addressBox, { height: 2 * layout.addressLine }]}>
+          <AutoSizeText
+            style={[styles.address, { lineHeight: sp(ADDRESS_LINE) }]}
+            fontSize={15}
+            minFontSize={11}
+            maxLines={2}
+          >
             {address}
           </AutoSizeText>
         </View>
-        <View style={styles.badges}>
-          <Badge text={total} color={totalBlue} width={140} />
-          <Badge text={available} color={availableGreen} width={160} />
+        <View style={layout.stacked ? styles.badgesStacked : styles.badges}>
+          <Badge
+            text={total}
+            color={totalBlue}
+            width={badgeWidths[0]}
+            height={badgeHeight}
+            align="flex-start"
+          />
+          <Badge
+            text={available}
+            color={availableGreen}
+            width={badgeWidths[1]}
+            height={badgeHeight}
+            align="flex-end"
+          />
         </View>
       </Pressable>
     </View>
@@ -94,9 +150,11 @@ export function HospitalTabView({ pincode, districtCode }: SearchInputs): ReactE
     districtCode,
   );
   const back = useCallback(() => void AppRouter.pop(context), [context]);
-  const height = ROW_HEIGHT;
+  const { screenWidth } = useScreenUtil();
+  const textScale = useTextScale();
+  const layout = useMemo(() => bedRowLayout(textScale, screenWidth), [textScale, screenWidth]);
   const renderRow: ListRenderItem<LstBedDetails> = ({ item }) => (
-    <BedRow item={item} height={height} />
+    <BedRow item={item} layout={layout} />
   );
   return (
     <View style={styles.screen}>
@@ -112,7 +170,7 @@ export function HospitalTabView({ pincode, districtCode }: SearchInputs): ReactE
         list={hospitalList}
         renderItem={renderRow}
         onRefresh={hospitalTableApi}
-        rowHeight={height}
+        rowHeight={layout.height}
         contentContainerStyle={styles.content}
       />
       <ScreenOverlay context={context} />
@@ -135,20 +193,21 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  name: { color: teal, lineHeight: NAME_LINE, ...fonts.medium },
-  addressBox: { height: 2 * ADDRESS_LINE, marginTop: LINE_GAP, overflow: 'hidden' },
-  address: { color: '#212121', lineHeight: ADDRESS_LINE, ...fonts.regular },
+  name: { color: teal, ...fonts.medium },
+  addressBox: { marginTop: LINE_GAP, overflow: 'hidden' },
+  address: { color: '#212121', ...fonts.regular },
   badges: {
     marginTop: BADGE_GAP,
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    gap: 4,
+    gap: BADGES_APART,
   },
-  // Fixed sizes; on a row narrower than both (under about 340 pixels) they share what there is.
+  badgesStacked: { marginTop: BADGE_GAP, gap: BADGES_APART },
+  // On a row narrower than both (under about 340 pixels) they share what there is.
   badge: {
-    height: BADGE_HEIGHT,
     flexShrink: 1,
+    maxWidth: '100%',
     borderRadius: 4,
     paddingHorizontal: 4,
     justifyContent: 'center',

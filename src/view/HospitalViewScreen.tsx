@@ -18,6 +18,7 @@ import { fonts } from '../utils/fonts';
 import { showInScreenToast } from '../utils/in_screen_toast';
 import { mapHostForPlatform } from '../utils/map_config';
 import { ScreenOverlay, useScreenContext, type ScreenContext } from '../utils/screen_context';
+import { useTextScale } from '../utils/screen_util';
 import { AutoSizeText } from '../widget/AutoSizeText';
 import { CardForBeds } from '../widget/CardForBeds';
 import {
@@ -96,6 +97,7 @@ export function HospitalViewScreen({ bedDetails }: { bedDetails: LstBedDetails }
   const context = useScreenContext();
   const navigation = useContext(NavigationContext);
   const title = bedDetails.facilityName ?? '';
+  const { sp, box } = useTextScale();
 
   useLayoutEffect(() => {
     navigation?.setOptions({
@@ -119,15 +121,19 @@ export function HospitalViewScreen({ bedDetails }: { bedDetails: LstBedDetails }
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.addressLine}>
-          <Text style={styles.address}>{bedDetails.facilityAddress ?? ''}</Text>
+          <Text style={[styles.address, { fontSize: sp(15), flexBasis: box(150) }]}>
+            {bedDetails.facilityAddress ?? ''}
+          </Text>
           <Pressable
             onPress={getDirection}
             style={styles.direction}
             accessibilityRole="button"
             accessibilityLabel="Get Direction"
           >
-            <Feather name="map" size={16} color="#FFFFFF" />
-            <Text style={styles.directionText}>Get Direction</Text>
+            <Feather name="map" size={box(16)} color="#FFFFFF" />
+            <Text style={[styles.directionText, { fontSize: sp(13) }]} numberOfLines={1}>
+              Get Direction
+            </Text>
           </Pressable>
         </View>
         <VerticalSpacing height={16} />
@@ -174,8 +180,15 @@ export function HospitalViewScreen({ bedDetails }: { bedDetails: LstBedDetails }
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { paddingHorizontal: 12, paddingTop: 16 },
-  addressLine: { flexDirection: 'row', alignItems: 'center' },
-  address: { flex: 1, fontSize: 15, color: '#212121', marginRight: 8, ...fonts.regular },
+  // With large text on a narrow window the control goes under the address rather than off the edge.
+  addressLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: 8,
+  },
+  address: { flexGrow: 1, flexShrink: 1, color: '#212121', ...fonts.regular },
   direction: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -184,7 +197,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 6,
   },
-  directionText: { color: '#FFFFFF', fontSize: 13, marginLeft: 6, ...fonts.medium },
+  directionText: { color: '#FFFFFF', marginLeft: 6, ...fonts.medium },
   chips: { flexDirection: 'row', justifyContent: 'space-evenly' },
   headerTitleBox: { maxWidth: Platform.OS === 'web' ? 260 : undefined },
   headerTitle: { color: '#FFFFFF', ...fonts.medium },

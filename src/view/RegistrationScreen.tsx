@@ -4,7 +4,6 @@ import {
   Image,
   Keyboard,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -22,11 +21,12 @@ import { ConstantMethods, somethingWentWrongText } from '../utils/constantMethod
 import { fonts } from '../utils/fonts';
 import { onNetworkOnPressEventTap } from '../utils/network_helper';
 import { ScreenOverlay, useScreenContext } from '../utils/screen_context';
-import { useScreenUtil } from '../utils/screen_util';
+import { MAX_FONT_SCALE, useTextScale } from '../utils/screen_util';
 import { SharedPreferencesUtils } from '../utils/SharedPreferencesUtils';
 import { AppDropdown, type DropdownItem } from '../widget/AppDropdown';
-import { CreateBackground } from '../widget/CreateBackground';
-import { RadioOption, RegistrationField } from './registration_controls';
+import { useBackgroundReserve } from '../widget/CreateBackground';
+import { CustomBackGround } from '../widget/CustomBackGround';
+import { RadioGroup, RegistrationField } from './registration_controls';
 
 const logo = require('../../assets/logo.png') as number;
 
@@ -55,13 +55,14 @@ const noErrors: FormErrors = { name: undefined, mobile: undefined };
 /** The one-time registration form: place, name, age, mobile number and gender. */
 export function RegistrationScreen(): ReactElement {
   const context = useScreenContext();
-  const { screenHeight } = useScreenUtil();
+  const textScale = useTextScale();
+  const reserve = useBackgroundReserve();
 
   const [waiting, setWaiting] = useState(false);
   const [name, setName] = useState('');
   const [age, setAge] = useState('');
   const [mobile, setMobile] = useState('');
-  const [gender, setGender] = useState<string | undefined>(undefined);
+  const [gender, setGender] = useState<(typeof genders)[number] | undefined>(undefined);
   const [errors, setErrors] = useState<FormErrors>(noErrors);
   const [districtItems, setDistrictItems] = useState<DropdownItem<LstLGDDistricts>[]>();
   const [district, setDistrict] = useState<LstLGDDistricts | undefined>(undefined);
@@ -198,99 +199,112 @@ export function RegistrationScreen(): ReactElement {
     registration(districtCode, talukaId, gender).catch((e: unknown) => console.log(String(e)));
   };
 
+  const dropdownFrame = [styles.dropdown, { height: textScale.box(48) }];
+  const dropdownText = [styles.dropdownText, { fontSize: textScale.sp(15) }];
+  const submitHeight = textScale.box(44);
+  const submitSize = { height: submitHeight, borderRadius: submitHeight / 2 };
   return (
     <View style={styles.page}>
-      <View style={StyleSheet.absoluteFill}>
-        <CreateBackground />
-      </View>
-      <ScrollView
-        style={StyleSheet.absoluteFill}
-        contentContainerStyle={[styles.content, { minHeight: screenHeight }]}
-        keyboardShouldPersistTaps="handled"
-      >
-        <View style={styles.card}>
-          <Image
-            source={logo}
-            style={styles.logo}
-            resizeMode="contain"
-            accessibilityLabel="TILSOR logo"
-          />
-          <AppDropdown
-            items={districtItems}
-            value={district}
-            onChanged={onChangeAppDropdownItem}
-            hint="Distict/ Corporation Name"
-            accessibilityLabel="Distict/ Corporation Name"
-            style={styles.dropdown}
-            textStyle={styles.dropdownText}
-            hintStyle={styles.dropdownHint}
-          />
-          <AppDropdown
-            items={talukaItems}
-            value={taluka}
-            onChanged={onChangeTalukaDropdownItem}
-            hint="Taluka/Zone Name"
-            accessibilityLabel="Taluka/Zone Name"
-            style={styles.dropdown}
-            textStyle={styles.dropdownText}
-            hintStyle={styles.dropdownHint}
-          />
-          <RegistrationField
-            label="Name"
-            hint="Enter Name"
-            value={name}
-            onChangeText={setName}
-            error={errors.name}
-          />
-          <RegistrationField
-            label="Age ( Years )"
-            hint="Enter Age ( Years )"
-            value={age}
-            onChangeText={setAge}
-            keyboardType="number-pad"
-            maxLength={3}
-            error={undefined}
-          />
-          <RegistrationField
-            label="Mobile Number"
-            hint="Enter Mobile Number"
-            value={mobile}
-            onChangeText={setMobile}
-            keyboardType="number-pad"
-            maxLength={10}
-            error={errors.mobile}
-          />
-          <Text style={styles.genderCaption}>Please Select Gender</Text>
+      <CustomBackGround
+        child={
           <View
-            style={styles.genderRow}
-            accessibilityRole="radiogroup"
-            accessibilityLabel="Please Select Gender"
+            style={[
+              styles.content,
+              // Clear of the logo and title above and of the helpline below.
+              { paddingTop: reserve.top + 12, paddingBottom: reserve.bottom + 12 },
+            ]}
           >
-            {genders.map((option) => (
-              <RadioOption
-                key={option}
-                caption={option}
-                selected={gender === option}
-                onSelect={() => setGender(option)}
+            <View style={styles.card}>
+              <Image
+                source={logo}
+                style={styles.logo}
+                resizeMode="contain"
+                accessibilityLabel="TILSOR logo"
               />
-            ))}
+              <AppDropdown
+                items={districtItems}
+                value={district}
+                onChanged={onChangeAppDropdownItem}
+                hint="Distict/ Corporation Name"
+                accessibilityLabel="Distict/ Corporation Name"
+                style={dropdownFrame}
+                textStyle={dropdownText}
+                hintStyle={styles.dropdownHint}
+              />
+              <AppDropdown
+                items={talukaItems}
+                value={taluka}
+                onChanged={onChangeTalukaDropdownItem}
+                hint="Taluka/Zone Name"
+                accessibilityLabel="Taluka/Zone Name"
+                style={dropdownFrame}
+                textStyle={dropdownText}
+                hintStyle={styles.dropdownHint}
+              />
+              <RegistrationField
+                label="Name"
+                hint="Enter Name"
+                value={name}
+                onChangeText={setName}
+                error={errors.name}
+              />
+              <RegistrationField
+                label="Age ( Years )"
+                hint="Enter Age ( Years )"
+                value={age}
+                onChangeText={setAge}
+                digitsOnly
+                maxLength={3}
+                error={undefined}
+              />
+              <RegistrationField
+                label="Mobile Number"
+                hint="Enter Mobile Number"
+                value={mobile}
+                onChangeText={setMobile}
+                digitsOnly
+                maxLength={10}
+                error={errors.mobile}
+              />
+              <Text style={[styles.genderCaption, { fontSize: textScale.sp(15) }]}>
+                Please Select Gender
+              </Text>
+              <RadioGroup
+                label="Please Select Gender"
+                options={genders}
+                value={gender}
+                onChange={setGender}
+              />
+              <Pressable
+                style={({ pressed }) => [
+                  styles.submit,
+                  submitSize,
+                  pressed && styles.submitPressed,
+                ]}
+                onPress={onSubmit}
+                accessibilityRole="button"
+                accessibilityLabel="Submit"
+              >
+                <Text
+                  style={[styles.submitText, { fontSize: textScale.sp(16) }]}
+                  numberOfLines={1}
+                  maxFontSizeMultiplier={MAX_FONT_SCALE}
+                >
+                  Submit
+                </Text>
+              </Pressable>
+            </View>
+            {waiting ? (
+              <View style={styles.waiting} accessibilityLiveRegion="polite">
+                <ActivityIndicator color={teal} accessibilityLabel="Please wait.." />
+                <Text style={[styles.waitingText, { fontSize: textScale.sp(15) }]}>
+                  Please wait..
+                </Text>
+              </View>
+            ) : null}
           </View>
-          <Pressable
-            style={({ pressed }) => [styles.submit, pressed && styles.submitPressed]}
-            onPress={onSubmit}
-            accessibilityRole="button"
-            accessibilityLabel="Submit"
-          >
-            <Text style={styles.submitText}>Submit</Text>
-          </Pressable>
-        </View>
-        {waiting ? (
-          <View style={styles.waiting} accessibilityLiveRegion="polite">
-            <ActivityIndicator color={teal} accessibilityLabel="Please wait.." />
-            <Text style={styles.waitingText}>Please wait..</Text>
-          </View>
-        ) : null}
-      </ScrollView>
+        }
+      />
       <ScreenOverlay context={context} />
     </View>
   );
@@ -298,7 +312,7 @@ export function RegistrationScreen(): ReactElement {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 24 },
+  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20 },
   card: {
     backgroundColor: '#FFFFFF',
     borderRadius: 10,
@@ -311,7 +325,6 @@ const styles = StyleSheet.create({
   },
   logo: { width: 65, height: 65, alignSelf: 'center', marginBottom: 8 },
   dropdown: {
-    height: 48,
     marginTop: 8,
     borderWidth: 1,
     borderColor: '#BDBDBD',
@@ -321,11 +334,8 @@ const styles = StyleSheet.create({
   dropdownText: { fontSize: 15, color: '#000000', ...fonts.regular },
   dropdownHint: { fontSize: 15, color: 'rgba(0,0,0,0.54)', ...fonts.regular },
   genderCaption: { marginTop: 14, fontSize: 15, color: '#000000', ...fonts.medium },
-  genderRow: { flexDirection: 'row', marginTop: 4 },
   submit: {
     marginTop: 14,
-    height: 44,
-    borderRadius: 22,
     backgroundColor: teal,
     alignItems: 'center',
     justifyContent: 'center',

@@ -3,6 +3,7 @@ import { Image, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { pushRoot } from '../utils/navigation';
 import { fonts } from '../utils/fonts';
+import { useTextScale } from '../utils/screen_util';
 import { SharedPreferencesUtils } from '../utils/SharedPreferencesUtils';
 
 const launcher = require('../../assets/launcher.png') as number;
@@ -27,6 +28,7 @@ export async function checkAndNavigate(): Promise<void> {
 }
 
 export function SplashScreen(): ReactElement {
+  const { sp } = useTextScale();
   const started = useRef(false);
   useEffect(() => {
     // Effects run after the first frame is committed; the timer starts once and is never
@@ -46,7 +48,7 @@ export function SplashScreen(): ReactElement {
         accessibilityLabel="TILSOR logo"
       />
       <View style={styles.titleBox}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={[styles.title, { fontSize: sp(25) }]} accessibilityRole="header">
           TILSOR
         </Text>
       </View>
@@ -60,7 +62,6 @@ const styles = StyleSheet.create({
   titleBox: { margin: 9 },
   title: {
     textAlign: 'center',
-    fontSize: 25,
     color: '#18A2A4',
     ...fonts.bold,
     fontWeight: 'bold',

@@ -1,4 +1,4 @@
-import React, { type ReactElement } from 'react';
+import React, { useRef, useState, type ReactElement } from 'react';
 import {
   Platform,
   Pressable,
@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { fonts } from '../utils/fonts';
+import { useTextScale, type TextScale } from '../utils/screen_util';
 
 const teal = '#18A2A4';
 
@@ -21,6 +22,7 @@ export function RegistrationField({
   onChangeText,
   keyboardType = 'default',
   maxLength,
+  digitsOnly = false,
   error,
 }: {
   label: string;
@@ -29,24 +31,44 @@ export function RegistrationField({
   onChangeText: (text: string) => void;
   keyboardType?: KeyboardTypeOptions;
   maxLength?: number;
+  /** Keeps only the digits of what is typed or pasted, then the first `maxLength` of them. */
+  digitsOnly?: boolean;
   error: string | undefined;
 }): ReactElement {
+  // A pasted "98765 43210" must keep all ten digits: the field's own limit would cut it first.
+  const textScale = useTextScale();
+  const { sp } = textScale;
+  const [width, setWidth] = useState(0);
+  const onChange = digitsOnly
+    ? (text: string) => onChangeText(keepDigits(text, maxLength))
+    : onChangeText;
   return (
     <View style={styles.field}>
-      <Text style={[styles.label, error !== undefined && styles.errorColor]}>{label}</Text>
+      <Text style={[styles.label, { fontSize: sp(12) }, error !== undefined && styles.errorColor]}>
+        {label}
+      </Text>
       <TextInput
-        style={[styles.input, error !== undefined && styles.inputError]}
+        style={[
+          styles.input,
+          { fontSize: inputFontSize(16, textScale, hint, width) },
+          error !== undefined && styles.inputError,
+        ]}
+        onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
         value={value}
-        onChangeText={onChangeText}
+        onChangeText={onChange}
         placeholder={hint}
         placeholderTextColor="rgba(0,0,0,0.54)"
-        keyboardType={keyboardType}
-        maxLength={maxLength}
+        keyboardType={digitsOnly ? 'number-pad' : keyboardType}
+        inputMode={digitsOnly ? 'numeric' : undefined}
+        maxLength={digitsOnly ? undefined : maxLength}
         accessibilityLabel={label}
         accessibilityHint={hint}
       />
       {error !== undefined ? (
-        <Text style={[styles.error, styles.errorColor]} accessibilityLiveRegion="polite">
+        <Text
+          style={[styles.error, { fontSize: sp(12) }, styles.errorColor]}
+          accessibilityLiveRegion="polite"
+        >
           {error}
         </Text>
       ) : null}
@@ -54,27 +76,108 @@ export function RegistrationField({
   );
 }
 
-/** One round radio button followed by its caption; the whole row takes the tap. */
-// Browsers check a radio button with the space bar; react-native-web presses only buttons so.
-function checkOnSpace(onSelect: () => void) {
-  return (e: { nativeEvent: { key?: string }; preventDefault: () => void }): void => {
-    if (e.nativeEvent.key !== ' ') return;
-    e.preventDefault();
-    onSelect();
-  };
+// Montserrat's letters are at most this wide on average, in ems.
+const HINT_EM_PER_LETTER = 0.6;
+
+/**
+ * A field's text size: the citizen's, but no larger than lets the whole hint show on one line
+ * (a field cannot shrink its hint itself), and never below 11.
+ */
+function inputFontSize(size: number, textScale: TextScale, hint: string, width: number): number {
+  const drawn = textScale.drawn(size);
+  if (width <= 0) return textScale.sp(size);
+  const fitted = Math.max(11, Math.min(drawn, width / (hint.length * HINT_EM_PER_LETTER)));
+  // Back to what the style holds: phones apply their factor to it.
+  return (fitted / drawn) * textScale.sp(size);
 }
 
-export function RadioOption({
+/** The ASCII digits of a text, at most `limit` of them. */
+export function keepDigits(text: string, limit?: number): string {
+  const digits = text.replace(/[^0-9]/g, '');
+  return limit === undefined ? digits : digits.slice(0, limit);
+}
+
+type KeyEvent = { nativeEvent: { key?: string }; preventDefault: () => void };
+
+// Arrow keys step through the group and wrap around, as the ARIA radio group pattern has it.
+const arrowSteps: Readonly<Record<string, number>> = {
+  ArrowRight: 1,
+  ArrowDown: 1,
+  ArrowLeft: -1,
+  ArrowUp: -1,
+};
+
+/**
+ * One row of radio buttons that is one stop of the Tab key: the checked button, or the first
+ * while none is. Arrow keys move to the next or previous button and check it; the space bar
+ * checks the focused one (react-native-web presses only buttons so).
+ */
+export function RadioGroup<T extends string>({
+  label,
+  options,
+  value,
+  onChange,
+}: {
+  label: string;
+  options: readonly T[];
+  value: T | undefined;
+  onChange: (option: T) => void;
+}): ReactElement {
+  const buttons = useRef<(View | null)[]>([]);
+  const tabStop = value === undefined ? 0 : Math.max(0, options.indexOf(value));
+  const onKeyDown = (index: number) => (e: KeyEvent) => {
+    const key = e.nativeEvent.key ?? '';
+    if (key === ' ') {
+      e.preventDefault();
+      const option = options[index];
+      if (option !== undefined) onChange(option);
+      return;
+    }
+    const step = arrowSteps[key];
+    if (step === undefined) return;
+    e.preventDefault();
+    const next = (index + step + options.length) % options.length;
+    const option = options[next];
+    if (option === undefined) return;
+    onChange(option);
+    buttons.current[next]?.focus();
+  };
+  return (
+    <View style={styles.group} accessibilityRole="radiogroup" accessibilityLabel={label}>
+      {options.map((option, i) => (
+        <RadioOption
+          key={option}
+          ref={(button) => {
+            buttons.current[i] = button;
+          }}
+          caption={option}
+          selected={value === option}
+          onSelect={() => onChange(option)}
+          web={{ focusable: i === tabStop, onKeyDown: onKeyDown(i) }}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** One round radio button followed by its caption; the whole row takes the tap. */
+function RadioOption({
+  ref,
   caption,
   selected,
   onSelect,
+  web,
 }: {
+  ref: React.Ref<View>;
   caption: string;
   selected: boolean;
   onSelect: () => void;
+  web: { focusable: boolean; onKeyDown: (e: KeyEvent) => void };
 }): ReactElement {
+  const { sp } = useTextScale();
   return (
     <Pressable
+      ref={ref}
       style={styles.option}
       onPress={onSelect}
       accessibilityRole="radio"
@@ -82,12 +185,12 @@ export function RadioOption({
       accessibilityState={{ checked: selected }}
       aria-checked={selected}
       hitSlop={6}
-      {...(Platform.OS === 'web' ? { onKeyDown: checkOnSpace(onSelect) } : {})}
+      {...(Platform.OS === 'web' ? web : {})}
     >
       <View style={[styles.ring, selected && styles.ringOn]}>
         {selected ? <View style={styles.dot} /> : null}
       </View>
-      <Text style={styles.caption}>{caption}</Text>
+      <Text style={[styles.caption, { fontSize: sp(15) }]}>{caption}</Text>
     </Pressable>
   );
 }
@@ -106,6 +209,7 @@ const styles = StyleSheet.create({
   inputError: { borderBottomColor: '#D32F2F' },
   error: { fontSize: 12, marginTop: 4, ...fonts.regular },
   errorColor: { color: '#D32F2F' },
+  group: { flexDirection: 'row', marginTop: 4 },
   option: { flexDirection: 'row', alignItems: 'center', marginRight: 24, paddingVertical: 6 },
   ring: {
     width: 20,

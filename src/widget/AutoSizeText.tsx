@@ -18,15 +18,19 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { MAX_FONT_SCALE, useTextScale } from '../utils/screen_util';
 import { fitRenderedText, isCut } from './text_fit';
 
 export interface AutoSizeTextProps extends Omit<TextProps, 'style' | 'children'> {
   style?: StyleProp<TextStyle>;
   /** Style of the box the text fits into (it stretches across its parent). */
   containerStyle?: StyleProp<ViewStyle>;
-  /** The font size the text starts at. */
+  /** The font size the text starts at, before the citizen's text size is applied. */
   fontSize: number;
-  /** The smallest font size it may shrink to; below it the text is cut with an ellipsis. */
+  /**
+   * The smallest font size it may shrink to, whatever the citizen's text size; below it the text
+   * is cut with an ellipsis.
+   */
   minFontSize: number;
   /** At most this many lines; undefined for no limit. */
   maxLines?: number;
@@ -83,6 +87,9 @@ function NativeAutoSizeText({
   children,
   ...rest
 }: AutoSizeTextProps): ReactElement {
+  const textScale = useTextScale();
+  // The system scales the font; the smallest size stays the same whatever the scale.
+  const drawn = textScale.drawn(fontSize);
   return (
     <View style={[styles.box, containerStyle]}>
       <Text
@@ -91,7 +98,8 @@ function NativeAutoSizeText({
         numberOfLines={maxLines}
         ellipsizeMode="tail"
         adjustsFontSizeToFit
-        minimumFontScale={minFontSize / fontSize}
+        maxFontSizeMultiplier={MAX_FONT_SCALE}
+        minimumFontScale={Math.min(1, minFontSize / drawn)}
       >
         {children}
       </Text>
@@ -102,13 +110,14 @@ function NativeAutoSizeText({
 function WebAutoSizeText({
   style,
   containerStyle,
-  fontSize,
+  fontSize: designFontSize,
   minFontSize,
   maxLines,
   maxHeight,
   children,
   ...rest
 }: AutoSizeTextProps): ReactElement {
+  const fontSize = useTextScale().sp(designFontSize);
   const box = useRef<View>(null);
   const text = useRef<Text>(null);
   const [width, setWidth] = useState(0);
@@ -137,7 +146,8 @@ function WebAutoSizeText({
   };
   // The box, not the text, is measured: a shrunken text would otherwise shrink itself further.
   return (
-    <View ref={box} style={[styles.box, containerStyle]} onLayout={onLayout}>
+    // Named for the browser journeys, which tell fitted labels from plain text by it.
+    <View ref={box} style={[styles.box, containerStyle]} onLayout={onLayout} testID="fitted-label">
       <Text
         {...rest}
         ref={text}

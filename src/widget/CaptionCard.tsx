@@ -2,6 +2,7 @@ import React, { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '../utils/fonts';
+import { useTextScale } from '../utils/screen_util';
 import { AutoSizeText } from './AutoSizeText';
 import { teal } from './TitleBar';
 import { VerticalSpacing } from './VerticalSpacing';
@@ -22,14 +23,15 @@ export function CaptionCard({
   address,
   accessibilityLabel,
 }: Props): ReactElement {
+  const { sp } = useTextScale();
   return (
     <View style={styles.outer}>
       <View style={styles.card} accessible accessibilityLabel={accessibilityLabel}>
         <Caption text={nameCaption} />
-        <Text style={styles.name}>{name}</Text>
+        <Text style={[styles.name, { fontSize: sp(18) }]}>{name}</Text>
         <VerticalSpacing height={4} />
         <Caption text={addressCaption} />
-        <Text style={styles.address}>{address}</Text>
+        <Text style={[styles.address, { fontSize: sp(15) }]}>{address}</Text>
         <VerticalSpacing height={6} />
       </View>
     </View>

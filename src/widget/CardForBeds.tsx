@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { countText } from '../utils/count_text';
 import { fonts } from '../utils/fonts';
-import { useScreenUtil } from '../utils/screen_util';
+import { useScreenUtil, useTextScale } from '../utils/screen_util';
 import { AutoSizeText } from './AutoSizeText';
 import { availableGreen } from './HighLightedChips';
 
@@ -29,9 +29,10 @@ export function CardForBeds({
   withoutOxygen,
 }: Props): ReactElement {
   const { screenWidth } = useScreenUtil();
+  const { box } = useTextScale();
   return (
     <View style={[styles.card, { width: 0.9 * screenWidth }]}>
-      <View style={styles.header}>
+      <View style={[styles.header, { height: box(60) }]}>
         <AutoSizeText
           accessibilityRole="header"
           style={styles.title}
@@ -75,9 +76,10 @@ function Block({
   label: string;
   rows: readonly [CountRow, CountRow];
 }): ReactElement {
+  const { box } = useTextScale();
   return (
     <View style={styles.block}>
-      <View style={[styles.kindCell, { width: 0.3 * screenWidth }]}>
+      <View style={[styles.kindCell, { width: 0.3 * screenWidth, height: box(100) }]}>
         <AutoSizeText style={styles.kindText} fontSize={14} minFontSize={11} maxLines={2}>
           {label}
         </AutoSizeText>
@@ -90,7 +92,11 @@ function Block({
               key={rowLabel}
               style={[
                 styles.countRow,
-                { width: 0.6 * screenWidth, backgroundColor: i === 0 ? lightOrange : lightGreen },
+                {
+                  width: 0.6 * screenWidth,
+                  height: box(50),
+                  backgroundColor: i === 0 ? lightOrange : lightGreen,
+                },
               ]}
               accessible
               accessibilityLabel={`${label.replace(/\s*\n\s*/g, ' ')}, ${rowLabel.replace(/\s*\n\s*/g, ' ')}: ${text}`}
@@ -137,7 +143,6 @@ const styles = StyleSheet.create({
     borderColor: '#BDBDBD',
   },
   header: {
-    height: 60,
     backgroundColor: availableGreen,
     justifyContent: 'center',
     paddingHorizontal: 8,
@@ -145,7 +150,6 @@ const styles = StyleSheet.create({
   title: { color: '#FFFFFF', textAlign: 'center', ...fonts.bold },
   block: { flexDirection: 'row' },
   kindCell: {
-    height: 100,
     backgroundColor: lightBlue,
     alignItems: 'center',
     justifyContent: 'center',
@@ -153,7 +157,6 @@ const styles = StyleSheet.create({
   },
   kindText: { color: dark, textAlign: 'center', ...fonts.medium },
   countRow: {
-    height: 50,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,

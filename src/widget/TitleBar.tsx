@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { fonts } from '../utils/fonts';
+import { useTextScale } from '../utils/screen_util';
 import { AutoSizeText } from './AutoSizeText';
 
 export const teal = '#18A2A4';
@@ -21,6 +22,11 @@ interface Props {
 const TOOLBAR_HEIGHT = 56;
 const ACTION_WIDTH = 48;
 
+/** The bar's height: it grows by half as much as the title's text does. */
+export function toolbarHeight(scale: number): number {
+  return TOOLBAR_HEIGHT * (1 + Math.max(0, scale - 1) / 2);
+}
+
 /** The teal bar of a result screen: back arrow, centred white title, optional refresh action. */
 export function TitleBar({
   title,
@@ -33,9 +39,10 @@ export function TitleBar({
   // The status bar is transparent: the bar reaches under it.
   const insets = useContext(SafeAreaInsetsContext);
   const showRefresh = Platform.OS === 'web' && onRefresh !== undefined;
+  const height = toolbarHeight(useTextScale().scale);
   return (
     <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]}>
-      <View style={styles.toolbar}>
+      <View style={[styles.toolbar, { height }]}>
         <Pressable
           onPress={onBack}
           accessibilityRole="button"
@@ -52,7 +59,7 @@ export function TitleBar({
             fontSize={fontSize}
             minFontSize={minFontSize}
             maxLines={maxLines}
-            maxHeight={maxLines === undefined ? TOOLBAR_HEIGHT : undefined}
+            maxHeight={maxLines === undefined ? height : undefined}
           >
             {title}
           </AutoSizeText>
@@ -77,10 +84,10 @@ export function TitleBar({
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: teal },
-  toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  toolbar: { flexDirection: 'row', alignItems: 'center' },
   action: {
     width: ACTION_WIDTH,
-    height: TOOLBAR_HEIGHT,
+    alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -2,11 +2,20 @@ import React, { type ReactElement } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { fonts } from '../utils/fonts';
-import { useScreenUtil } from '../utils/screen_util';
+import { useScreenUtil, type TextScale } from '../utils/screen_util';
 import { AutoSizeText } from './AutoSizeText';
 import { VerticalSpacing } from './VerticalSpacing';
 
 const logo = require('../../assets/logo.png') as number;
+
+const LOGO_GAP = 4;
+// "Dorvanel" in 15 px Montserrat is drawn on one line about 20 px high.
+const TITLE_LINE = 20;
+
+/** How far down the logo and the title reach, for content that must not lie over them. */
+export function topContentHeight(H: number, textScale: TextScale): number {
+  return 0.1 * H + LOGO_GAP + textScale.box(TITLE_LINE);
+}
 
 /** The logo and the long title at the top of the entry screens. */
 export function TopContent(): ReactElement {
@@ -20,7 +29,7 @@ export function TopContent(): ReactElement {
         resizeMode="contain"
         accessibilityLabel="TILSOR logo"
       />
-      <VerticalSpacing height={4} />
+      <VerticalSpacing height={LOGO_GAP} />
       <AutoSizeText
         style={styles.title}
         fontSize={15}

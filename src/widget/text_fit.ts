@@ -58,7 +58,22 @@ export function largestFittingSize(
  * or higher than its box. Reads layout only, so many labels cost one layout together.
  */
 export function isCut(text: HTMLElement): boolean {
-  return text.scrollWidth > text.clientWidth + 0.5 || text.scrollHeight > text.clientHeight + 0.5;
+  if (text.scrollWidth > text.clientWidth + 0.5 || text.scrollHeight > text.clientHeight + 0.5) {
+    return true;
+  }
+  // The scroll sizes are whole pixels: a line a fraction wider than its box is cut all the same.
+  return inkRight(text) > text.getBoundingClientRect().right + 0.01;
+}
+
+/** Where the drawn text of an element ends on the right, clipped or not. */
+function inkRight(element: HTMLElement): number {
+  const range = document.createRange();
+  range.selectNodeContents(element);
+  let right = Number.NEGATIVE_INFINITY;
+  for (const rect of Array.from(range.getClientRects())) {
+    if (rect.width > 0) right = Math.max(right, rect.right);
+  }
+  return right;
 }
 
 export interface FitLimits {
@@ -80,7 +95,8 @@ export function fitRenderedText(
   min: number,
   limits: FitLimits,
 ): number {
-  const width = box.clientWidth;
+  // Fractional: a text a fraction of a pixel too wide is cut with an ellipsis.
+  const width = Math.min(box.clientWidth, box.getBoundingClientRect().width);
   if (width <= 0) return max;
   const probe = text.cloneNode(true) as HTMLElement;
   const oneLine = limits.maxLines === 1;
@@ -106,6 +122,7 @@ export function fitRenderedText(
       probe.style.fontSize = `${fontSize}px`;
       // A word longer than the line, or a line that does not wrap, sticks out sideways.
       if (probe.scrollWidth > width + 0.5) return false;
+      if (inkRight(probe) - probe.getBoundingClientRect().left > width + 0.01) return false;
       if (limits.maxLines !== undefined && !oneLine) {
         const range = document.createRange();
         range.selectNodeContents(probe);

@@ -55,6 +55,10 @@ describe('a facility row', () => {
     expect(screen.getByText('Asarwa, Amrakunj')).toBeTruthy();
     expect(screen.getByText('Total Beds 120')).toBeTruthy();
     expect(screen.getByText('Available Beds 35')).toBeTruthy();
+    // A screen reader hears the whole row.
+    expect(
+      screen.getByLabelText('Civil Hospital, Asarwa, Amrakunj, Total Beds 120, Available Beds 35'),
+    ).toBeTruthy();
   });
 
   it.each([
@@ -69,7 +73,7 @@ describe('a facility row', () => {
   it('still draws a facility without name or address', async () => {
     await showFacilities({ FacilityName: null, FacilityAddress: null, TotalAvailableBeds: 4 });
     expect(screen.getByText('Available Beds 4')).toBeTruthy();
-    expect(screen.getByLabelText(', Total Beds 0, Available Beds 4')).toBeTruthy();
+    expect(screen.getByLabelText(', , Total Beds 0, Available Beds 4')).toBeTruthy();
   });
 
   it('opens the detail screen with the tapped record; back shows the same list', async () => {
@@ -77,7 +81,7 @@ describe('a facility row', () => {
       { FacilityId: 1, FacilityName: 'First' },
       { FacilityId: 2, FacilityName: 'Second' },
     );
-    await fireEvent.press(screen.getByLabelText('Second, Total Beds 0, Available Beds 0'));
+    await fireEvent.press(screen.getByLabelText('Second, , Total Beds 0, Available Beds 0'));
     await waitFor(() =>
       expect(routeNames()).toEqual(['HomeScreen', 'HospitalTabView', 'HospitalViewScreen']),
     );

@@ -367,4 +367,25 @@ describe('the form', () => {
     await user.type(screen.getByLabelText(label), typed);
     expect(screen.getByLabelText(label)).toHaveDisplayValue(kept);
   });
+
+  it.each([
+    ['Age ( Years )', 'typed', '4o2', '42'],
+    ['Age ( Years )', 'pasted', ' 1 2 3 4', '123'],
+    ['Mobile Number', 'typed', '98765-4321O', '987654321'],
+    ['Mobile Number', 'pasted', '+91 98765 43210', '9198765432'],
+    ['Mobile Number', 'pasted', '98765 43210', '9876543210'],
+  ])('%s keeps only the digits of what is %s (%p)', async (label, how, text, kept) => {
+    await openRegistration();
+    const field = screen.getByLabelText(label);
+    if (how === 'typed') await user.type(field, text);
+    else await user.paste(field, text);
+    expect(field).toHaveDisplayValue(kept);
+    expect(field.props).toMatchObject({ keyboardType: 'number-pad', inputMode: 'numeric' });
+  });
+
+  it('keeps the name as typed, letters, digits and all', async () => {
+    await openRegistration();
+    await user.type(screen.getByLabelText('Name'), 'Asha 2nd-Patel');
+    expect(screen.getByLabelText('Name')).toHaveDisplayValue('Asha 2nd-Patel');
+  });
 });

@@ -48,12 +48,13 @@ function atWindow(width: number, height: number): void {
 
 describe('CreateBackground', () => {
   it.each([
-    [360, 640],
-    [320, 568],
-    [430, 932],
+    // window, banner height: 0.08 H, or what its two lines need under the badge (73)
+    [360, 640, 73],
+    [320, 568, 73],
+    [430, 932, 0.08 * 932],
     // landscape: the proportions follow the window, not the design
-    [812, 375],
-  ])('on %i x %i draws its bands and banner in proportion to the window', async (W, H) => {
+    [812, 375, 73],
+  ])('on %i x %i draws its bands and banner in proportion to the window', async (W, H, B) => {
     atWindow(W, H);
     await render(<CreateBackground />);
     // The teal top holds the title; the band under it ends in a curve of radius W/2.
@@ -68,23 +69,19 @@ describe('CreateBackground', () => {
     expect(curve.borderTopLeftRadius ?? 0).toBe(0);
     expect(curve.borderTopRightRadius ?? 0).toBe(0);
     // The helpline area at the bottom, its banner 0.04 H down, upper corners rounded by 80.
-    const area = oneViewWith({ height: 0.12 * H, width: W });
+    const area = oneViewWith({ height: B + 0.04 * H, width: W });
     expect(area.overflow ?? 'visible').toBe('visible');
     const banner = oneViewWith({ backgroundColor: orange, borderTopLeftRadius: 80 });
-    expect(banner).toMatchObject({
-      top: 0.04 * H,
-      width: W,
-      height: 0.08 * H,
-      borderTopRightRadius: 80,
-    });
+    expect(banner).toMatchObject({ top: 0.04 * H, width: W, borderTopRightRadius: 80 });
+    expect(banner.height).toBeCloseTo(B);
     expect(banner.borderBottomLeftRadius ?? 0).toBe(0);
-    // The phone badge: a 50 circle, centred, its lower edge 50 above the area's bottom.
+    // The phone badge: a 50 circle, centred, its middle on the banner's upper edge, and the
+    // banner's text starting below it.
     const badge = oneViewWith({ backgroundColor: orange, width: 50 });
+    expect(badge).toMatchObject({ height: 50, borderRadius: 25, left: W / 2 - 25 });
+    expect(badge.bottom).toBeCloseTo(B - 25);
+    expect(banner.paddingTop).toBeGreaterThanOrEqual(25);
     expect(badge).toMatchObject({
-      height: 50,
-      borderRadius: 25,
-      bottom: 50,
-      left: W / 2 - 25,
       borderColor: '#FFFFFF',
     });
   });
@@ -125,6 +122,10 @@ describe('CreateBackground', () => {
     );
     expect(tappable).toEqual([]);
     expect(screen.queryAllByRole('button')).toEqual([]);
+    // Read aloud as one text, in both languages.
+    expect(
+      screen.getByLabelText('Call on 104 for more Information. વધુ માહિતી માટે ૧૦૪ નો સંપર્ક કરવો'),
+    ).toBeOnTheScreen();
     // The content lies over the background.
     expect(screen.getByText('content')).toBeOnTheScreen();
   });

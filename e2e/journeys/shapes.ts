@@ -1,0 +1,167 @@
+import {
+  assert,
+  setDefaultFontSize,
+  waitForRoute,
+  type AppPage,
+  type Journey,
+  type JourneyEnv,
+} from '../harness';
+import { expectWhole, type TextSize } from './layout_check';
+import {
+  backToHome,
+  bedRows,
+  demo,
+  districtSelect,
+  pressButton,
+  registrationDistrict,
+  resultScreens,
+  searchFromHome,
+  serviceRows,
+  texts,
+  waitForEntries,
+} from './steps';
+import { longAddress, longName, serveBeds } from './widths';
+
+interface Shape {
+  width: number;
+  height: number;
+  /** The browser's default text size in pixels; 16 when absent. */
+  fontSize?: number;
+}
+
+/** Tablets both ways up, phones on their side, and small phones with large text. */
+const shapes: readonly Shape[] = [
+  { width: 768, height: 1024 },
+  { width: 820, height: 1180 },
+  { width: 1024, height: 1366 },
+  { width: 1024, height: 768 },
+  { width: 640, height: 360 },
+  { width: 740, height: 360 },
+  { width: 844, height: 390 },
+  { width: 915, height: 412 },
+  { width: 360, height: 640, fontSize: 20 },
+  { width: 360, height: 640, fontSize: 24 },
+  { width: 320, height: 568, fontSize: 20 },
+  { width: 320, height: 568, fontSize: 24 },
+];
+
+const standardFontSize = 16;
+const checkOptions = {
+  strict: true,
+  mayCut: [longName.slice(0, 20), longAddress.slice(0, 20)],
+};
+
+// Icons are glyphs of an icon font, drawn at their own sizes.
+const iconGlyph = /[\uE000-\uF8FF]/;
+
+/**
+ * Texts that do not grow with the browser's text size: a plain text must grow in proportion; a
+ * label that shrinks to fit must never be smaller than at the standard size.
+ */
+function notGrown(large: readonly TextSize[], standard: readonly TextSize[], px: number): string[] {
+  const before = new Map<string, TextSize>();
+  for (const size of standard) if (!before.has(size.text)) before.set(size.text, size);
+  const faults: string[] = [];
+  const factor = px / standardFontSize;
+  for (const size of large) {
+    const was = before.get(size.text);
+    if (was === undefined || iconGlyph.test(size.text)) continue;
+    const grown = size.shrinks
+      ? size.fontSize + 0.25 >= was.fontSize
+      : size.fontSize + 0.5 >= was.fontSize * factor;
+    if (!grown) faults.push(`"${size.text}": ${was.fontSize} px at 16, ${size.fontSize} at ${px}`);
+  }
+  return faults;
+}
+
+async function relayout(app: AppPage, px: number): Promise<void> {
+  await setDefaultFontSize(app.page, px);
+  // The app reads the text size when the window is laid out anew.
+  await app.page.evaluate(() => window.dispatchEvent(new Event('resize')));
+  await app.page.waitForTimeout(200);
+}
+
+/** Checks a screen; with large text, also that its texts grew from the standard size. */
+async function checkScreen(app: AppPage, shape: Shape, what: string): Promise<void> {
+  const sizes = await expectWhole(app, what, checkOptions);
+  if (shape.fontSize === undefined) return;
+  await relayout(app, standardFontSize);
+  const standard = await expectWhole(app, `${what} at 16 px`, checkOptions);
+  await relayout(app, shape.fontSize);
+  // Back at the large size, as the citizen sees it.
+  await expectWhole(app, `${what} again`, checkOptions);
+  const faults = notGrown(sizes, standard, shape.fontSize);
+  assert(faults.length === 0, `${what}: texts that did not grow:\n${faults.join('\n')}`);
+}
+
+function tagOf(shape: Shape): string {
+  const size = `${shape.width}x${shape.height}`;
+  return shape.fontSize === undefined ? size : `${size}-text${shape.fontSize}`;
+}
+
+/** Every screen at one shape, in one page: first start, then as a registered citizen. */
+async function atShape(env: JourneyEnv, shape: Shape): Promise<void> {
+  const tag = tagOf(shape);
+  const app = await env.open({
+    viewport: { width: shape.width, height: shape.height },
+    defaultFontSize: shape.fontSize,
+  });
+  const root = await app.page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
+  const px = shape.fontSize ?? standardFontSize;
+  assert(root === `${px}px`, `the page's text size is ${root}, not ${px}px`);
+
+  await app.page.getByText(texts.splashTitle, { exact: true }).waitFor();
+  await checkScreen(app, shape, `splash at ${tag}`);
+  await env.screenshot(app, `shapes-${tag}-splash`);
+  await waitForRoute(app, '/registration');
+  await waitForEntries(app, registrationDistrict);
+  await pressButton(app, 'Submit');
+  await app.page.getByText(texts.nameEmpty, { exact: true }).waitFor();
+  await checkScreen(app, shape, `registration at ${tag}`);
+  await env.screenshot(app, `shapes-${tag}-registration`);
+
+  // The same page as a registered citizen.
+  await app.page.evaluate(() => window.localStorage.setItem('isUserLoggedIn', 'true'));
+  await app.page.reload();
+  await waitForRoute(app, '/homeScreen');
+  await waitForEntries(app, districtSelect);
+  await checkScreen(app, shape, `home at ${tag}`);
+  await env.screenshot(app, `shapes-${tag}-home`);
+
+  const [real] = await serviceRows(env, 'beds', demo.pincode, 0);
+  assert(real !== undefined, 'the demo bed search finds nothing');
+  const long = { ...real, FacilityName: longName, FacilityAddress: longAddress };
+  const pattern = `**/${resultScreens.beds.operation}?**`;
+  await app.page.route(pattern, serveBeds([long, real]));
+  await searchFromHome(app, 'beds', { pincode: demo.pincode });
+  await bedRows(app).first().waitFor();
+  await checkScreen(app, shape, `bed list at ${tag}`);
+  await env.screenshot(app, `shapes-${tag}-beds`);
+
+  await bedRows(app).first().click();
+  await waitForRoute(app, '/hospital');
+  await app.page.getByText('Get Direction', { exact: true }).waitFor();
+  await checkScreen(app, shape, `detail at ${tag}`);
+
+  await env.screenshot(app, `shapes-${tag}-hospital`);
+  await app.page.getByRole('link', { name: 'Go back' }).click();
+  await waitForRoute(app, '/beds');
+  await backToHome(app);
+  await app.page.unroute(pattern);
+
+  for (const kind of ['labs', 'centres'] as const) {
+    await searchFromHome(app, kind, { pincode: demo.pincode });
+    await app.page
+      .getByText(/^(Lab Name|Collection Center Name) /)
+      .first()
+      .waitFor();
+    await checkScreen(app, shape, `${kind} at ${tag}`);
+    await env.screenshot(app, `shapes-${tag}-${kind}`);
+    await backToHome(app);
+  }
+}
+
+export const shapeJourneys: Journey[] = shapes.map((shape) => ({
+  name: `every screen whole at ${tagOf(shape)}`,
+  run: (env: JourneyEnv) => atShape(env, shape),
+}));
