@@ -22,6 +22,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Node programs read their settings at run time; only the app's bundle inlines EXPO_PUBLIC_*.
+    files: ['service/**', 'bench/**', 'e2e/**', 'scripts/**'],
+    rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
+  {
     // jest.mock factories must require what they use.
     files: ['test/**/*.ts', 'test/**/*.tsx', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
