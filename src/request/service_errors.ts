@@ -94,15 +94,23 @@ function field(value: unknown, key: string): unknown {
     : undefined;
 }
 
+// Expo's fetch: FetchError("fetch failed: " and the native text), "The request timed out." from
+// NSURLSession, "java.net.SocketTimeoutException: timeout" (or "...: Read timed out") from OkHttp
+const expoFetchTimeout =
+  /^fetch failed: (?:.*\btimed out\b|.*SocketTimeoutException|.*\btimeout$)/i;
+
 /**
- * Whether a failure raised by the transport is its own time-out: React Native's fetch rejects
- * with TypeError("Network request timed out"), browsers and AbortSignal.timeout() with a
- * DOMException named TimeoutError, Node's fetch with a TypeError whose cause has a time-out code.
+ * Whether a failure raised by the transport is its own time-out: Expo's fetch rejects with a
+ * FetchError that quotes the native time-out, React Native's own fetch with
+ * TypeError("Network request timed out"), browsers and AbortSignal.timeout() with a DOMException
+ * named TimeoutError, Node's fetch with a TypeError whose cause has a time-out code.
  */
 export function isTransportTimeout(cause: unknown): boolean {
   for (let level = 0, value = cause; level < 4 && value != null; level++) {
     if (field(value, 'name') === 'TimeoutError') return true;
-    if (field(value, 'message') === 'Network request timed out') return true;
+    const message = field(value, 'message');
+    if (message === 'Network request timed out') return true;
+    if (typeof message === 'string' && expoFetchTimeout.test(message)) return true;
     const code = field(value, 'code');
     if (typeof code === 'string' && timeoutCodes.has(code)) return true;
     value = field(value, 'cause');
