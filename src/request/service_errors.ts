@@ -64,21 +64,62 @@ export function classifyFailure(failure: unknown): FailureClass {
   return 'other';
 }
 
+/** What console lines of a call must not show. */
+export interface Masked {
+  /** The request address, as built and as sent. */
+  hidden: readonly string[];
+  /** The address as the console shows it. */
+  shown: string;
+  /** Personal texts of the request, each shown as *** wherever it stands. */
+  particulars?: readonly string[];
+}
+
+/** Stands in a text for one character of a particular; a run of it is shown as ***. */
+const maskUnit = '\ue000';
+const maskRun = /\ue000+/g;
+
+/** The forms in which a particular can stand in a text: as given, escaped in JSON, encoded. */
+function particularForms(particulars: readonly string[]): string[] {
+  const forms = new Set<string>();
+  for (const particular of particulars) {
+    if (particular === '') continue;
+    forms.add(particular);
+    forms.add(JSON.stringify(particular).slice(1, -1));
+    try {
+      forms.add(encodeURIComponent(particular));
+    } catch {
+      // a lone surrogate has no encoded form
+    }
+  }
+  // longest first, so that no part of a longer one survives a shorter one's replacement
+  return [...forms].sort((a, b) => b.length - a.length);
+}
+
+/**
+ * The text with every character of each particular replaced by the mask, so that it keeps its
+ * length: a parser's failure on it then quotes the same stretch of it, masked, where it quoted
+ * the original.
+ */
+export function concealParticulars(text: string, particulars: readonly string[]): string {
+  for (const form of particularForms(particulars)) {
+    if (text.includes(form)) text = text.split(form).join(maskUnit.repeat(form.length));
+  }
+  return text;
+}
+
 /**
  * The failure's text for the console line. Where the request address holds personal data, every
- * appearance of it (as built, or as sent) is replaced by the address as the console shows it.
+ * appearance of it (as built, or as sent) is replaced by the address as the console shows it,
+ * and every particular, and what a parser quoted of a masked text, by ***.
  */
-export function failureText(
-  failure: unknown,
-  masked?: { hidden: readonly string[]; shown: string },
-): string {
+export function failureText(failure: unknown, masked?: Masked): string {
   let text = String(failure);
   if (masked === undefined) return text;
-  // longest first, so that no part of a longer one survives a shorter one's replacement
   for (const hidden of [...masked.hidden].sort((a, b) => b.length - a.length)) {
     if (hidden !== '' && hidden !== masked.shown) text = text.split(hidden).join(masked.shown);
   }
-  return text;
+  for (const form of particularForms(masked.particulars ?? [])) text = text.split(form).join('***');
+  return text.replace(maskRun, '***');
 }
 
 const timeoutCodes = new Set([
