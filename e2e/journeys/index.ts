@@ -1,6 +1,7 @@
 import type { Journey } from '../harness';
 import { faultJourneys } from './faults';
 import { frameJourneys } from './frame';
+import { httpCacheJourneys } from './http_cache';
 import { keyboardJourneys } from './keyboard';
 import { offlineJourneys } from './offline';
 import { registrationJourneys } from './registration';
@@ -19,4 +20,5 @@ export const allJourneys: Journey[] = [
   ...keyboardJourneys,
   ...offlineJourneys,
   ...widthJourneys,
+  ...httpCacheJourneys,
 ];
