@@ -373,6 +373,8 @@ describe('HTTP caches', () => {
     // Expo's fetch has no cache mode; OkHttp's cache on disk heeds the request's directive
     await fetchAnswer(server.baseUrl + 'GetLGDDistricts', 30000);
     expect(inits.map((init) => init?.cache)).toEqual(['no-store', 'no-store']);
+    // Expo's fetch hands redirects back too, so each target is checked before it is asked
+    expect(inits.map((init) => init?.redirect)).toEqual(['manual', 'manual']);
     expect(server.requestHeaders.map((h) => h['cache-control'])).toEqual(['no-store', 'no-store']);
   });
 
