@@ -94,22 +94,10 @@ export function checkListLengths(text: string, limit = listElementLimit): void {
   if (commas < limit) return;
   // per open container: the commas of an array so far, -1 for an object
   const open: number[] = [];
-  const marks = /["[\]{},]/g;
-  for (let match = marks.exec(text); match !== null; match = marks.exec(text)) {
-    const at = match.index;
-    switch (text.charCodeAt(at)) {
-      case 0x22 /* " */: {
-        let close = text.indexOf('"', at + 1);
-        while (close > 0) {
-          let backslashes = 0;
-          while (text.charCodeAt(close - 1 - backslashes) === 0x5c) backslashes++;
-          if ((backslashes & 1) === 0) break;
-          close = text.indexOf('"', close + 1);
-        }
-        if (close < 0) return;
-        marks.lastIndex = close + 1;
-        break;
-      }
+  // a whole string, or a mark of structure; test() leaves the match's end in lastIndex
+  const token = /"[^"\\]*(?:\\[\s\S][^"\\]*)*"|[[\]{},]/g;
+  while (token.test(text)) {
+    switch (text.charCodeAt(token.lastIndex - 1)) {
       case 0x5b /* [ */:
         open.push(0);
         break;
@@ -120,7 +108,7 @@ export function checkListLengths(text: string, limit = listElementLimit): void {
       case 0x7d /* } */:
         open.pop();
         break;
-      default: {
+      case 0x2c /* , */: {
         const top = open.length - 1;
         if (top >= 0 && open[top]! >= 0 && ++open[top]! >= limit) throw tooLong(limit);
       }
