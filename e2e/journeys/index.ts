@@ -1,6 +1,7 @@
 import type { Journey } from '../harness';
 import { faultJourneys } from './faults';
 import { frameJourneys } from './frame';
+import { httpCacheJourneys } from './http_cache';
 import { keyboardJourneys } from './keyboard';
 import { offlineJourneys } from './offline';
 import { registrationJourneys } from './registration';
@@ -21,4 +22,5 @@ export const allJourneys: Journey[] = [
   ...offlineJourneys,
   ...widthJourneys,
   ...shapeJourneys,
+  ...httpCacheJourneys,
 ];

@@ -5,7 +5,7 @@
  * hold; one value of the wrong kind rejects the whole answer with a `DecodeError`.
  */
 
-import { LosslessNumber } from 'lossless-json';
+import { LosslessNumber, stringify } from 'lossless-json';
 
 /**
  * A JSON integer within the signed 64-bit range: a JS number while it is a safe integer, a
@@ -92,13 +92,37 @@ function isInt64(value: unknown): value is bigint {
   return typeof value === 'bigint' && BigInt.asIntN(64, value) === value;
 }
 
+type RawJson = (text: string) => unknown;
+// JSON.rawJSON writes digits as they are; engines without it (Hermes, Node 20) refuse instead
+const rawJson: RawJson | undefined = (JSON as unknown as { rawJSON?: RawJson }).rawJSON;
+
 /**
- * A member's value as `toJson` writes it: an integer beyond the safe range becomes a
- * lossless-json `LosslessNumber`, which lossless-json's `stringify` writes digit for digit (and
- * which `JSON.stringify`, unlike a bigint, does not refuse).
+ * An integer beyond the safe range as `toJson` writes it: `writeJson` writes its digits as they
+ * are; `JSON.stringify` does too where the engine can (JSON.rawJSON), and elsewhere refuses it
+ * with a TypeError that says so, rather than writing an object or a rounded number.
+ */
+export class ExactInteger extends LosslessNumber {
+  toJSON(): unknown {
+    if (rawJson !== undefined) return rawJson(this.value);
+    throw new TypeError(
+      `JSON.stringify cannot write the integer ${this.value} exactly; write the record with writeJson`,
+    );
+  }
+}
+
+/** JSON text of a value that `toJson` gave, integers beyond the safe range digit for digit. */
+export function writeJson(value: unknown): string {
+  const text = stringify(value);
+  if (text === undefined) throw new TypeError('the value has no JSON text');
+  return text;
+}
+
+/**
+ * A member's value as `toJson` writes it: an integer beyond the safe range becomes an
+ * `ExactInteger`, which `writeJson` writes digit for digit.
  */
 export function writableJsonValue(value: unknown): unknown {
-  if (typeof value === 'bigint') return new LosslessNumber(value.toString());
+  if (typeof value === 'bigint') return new ExactInteger(value.toString());
   if (Array.isArray(value)) return value.some(holdsBigInt) ? value.map(writableJsonValue) : value;
   if (isJsonObject(value)) {
     if (!holdsBigInt(value)) return value;

@@ -6,7 +6,8 @@ import { serviceBaseUrl } from './service_config';
 
 /**
  * Sends a citizen's registration. The console line shows the address with name, age, gender and
- * mobile number replaced by *** so that they do not reach the device log.
+ * mobile number replaced by ***, and failure lines show name and mobile number as *** wherever
+ * they stand, so that they do not reach the device log.
  */
 export function registrationRequest(
   context: ScreenContext,
@@ -37,6 +38,8 @@ export function registrationRequest(
         encodeQueryValue(mobileNumber),
       ),
     logged: () => head() + personal('***', '***', '***', '***'),
+    // an answer may echo them, and failure texts quote the answer
+    particulars: () => [name, mobileNumber],
     decode: RegistrationResponse.fromJson,
     integerForms: RegistrationResponse.integerForms,
   });

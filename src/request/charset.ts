@@ -1,3 +1,5 @@
+import { parse as parseContentType } from 'content-type';
+
 import { CharsetError } from './service_errors';
 
 /**
@@ -44,12 +46,14 @@ export function encodingForLabel(label: string): Encoding | undefined {
   return Object.prototype.hasOwnProperty.call(labels, key) ? labels[key] : undefined;
 }
 
-/** The charset parameter of a content type, if it names one (an empty value names none). */
+/**
+ * The charset parameter of a content type, if it names one (an empty value names none), read by
+ * the media-type grammar: quoted strings, parameter names in any case, white space around the
+ * parts; the first charset counts.
+ */
 export function charsetParameter(contentType: string | null | undefined): string | undefined {
   if (!contentType) return undefined;
-  const match = /;\s*charset\s*=\s*(?:"([^"]*)"|([^;\s]*))/i.exec(contentType);
-  if (!match) return undefined;
-  const label = match[1] ?? match[2];
+  const label = parseContentType(contentType).parameters['charset'];
   return label === undefined || label.trim() === '' ? undefined : label;
 }
 

@@ -1,6 +1,13 @@
 import { parse } from 'lossless-json';
 
 import { FractionalLiteral } from '../model/json_record';
+import { AnswerTooLargeError } from './service_errors';
+
+/**
+ * Elements one list of an answer may hold: far above any real answer, and a bound on what an
+ * answer makes in memory (a record without required keys is two bytes of text, "{}").
+ */
+export const listElementLimit = 100_000;
 
 /**
  * Decodes JSON text so that the records can tell 12 from 12.0. `JSON.parse` does the work; the
@@ -11,6 +18,7 @@ import { FractionalLiteral } from '../model/json_record';
  * integer members) the text is not re-read at all.
  */
 export function decodeJsonText(text: string, integerForms = true): unknown {
+  checkListLengths(text);
   const value: unknown = JSON.parse(text);
   return integerForms && hasBlurredNumber(text) ? losslessParse(text) : value;
 }
@@ -65,4 +73,45 @@ export function hasBlurredNumber(text: string): boolean {
     }
   }
   return false;
+}
+
+function tooLong(limit: number): AnswerTooLargeError {
+  return new AnswerTooLargeError(`the answer holds a list of more than ${limit} elements`);
+}
+
+/**
+ * Refuses a JSON text with an array of more than `limit` elements, before anything of it is
+ * built. Such an array needs `limit` commas and twice as many characters, so most texts are let
+ * through by their length or a count of commas; the others are scanned up to the array that
+ * passes the limit.
+ */
+export function checkListLengths(text: string, limit = listElementLimit): void {
+  if (text.length <= 2 * limit) return;
+  let commas = 0;
+  for (let at = text.indexOf(','); at >= 0 && commas < limit; at = text.indexOf(',', at + 1)) {
+    commas++;
+  }
+  if (commas < limit) return;
+  // per open container: the commas of an array so far, -1 for an object
+  const open: number[] = [];
+  // a whole string, or a mark of structure; test() leaves the match's end in lastIndex
+  const token = /"[^"\\]*(?:\\[\s\S][^"\\]*)*"|[[\]{},]/g;
+  while (token.test(text)) {
+    switch (text.charCodeAt(token.lastIndex - 1)) {
+      case 0x5b /* [ */:
+        open.push(0);
+        break;
+      case 0x7b /* { */:
+        open.push(-1);
+        break;
+      case 0x5d /* ] */:
+      case 0x7d /* } */:
+        open.pop();
+        break;
+      case 0x2c /* , */: {
+        const top = open.length - 1;
+        if (top >= 0 && open[top]! >= 0 && ++open[top]! >= limit) throw tooLong(limit);
+      }
+    }
+  }
 }

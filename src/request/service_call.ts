@@ -18,6 +18,8 @@ export interface ServiceRequest<R> {
    * the address so that the line is printed even when the address cannot be built.
    */
   logged?: () => string;
+  /** Personal texts of the request (as typed), which no console line may show. */
+  particulars?: () => readonly string[];
   /** Sees the body before unwrapping; true ends the call with no result. */
   onBody?: (body: AnswerBody) => boolean;
   /** Builds the answer record from the answer object. */
@@ -55,7 +57,7 @@ export async function serviceCall<R>(
   request: ServiceRequest<R>,
 ): Promise<R | undefined> {
   // what failure texts must not show, once it is known
-  let masked: { hidden: string[]; shown: string } | undefined;
+  let masked: { hidden: string[]; shown: string; particulars: readonly string[] } | undefined;
   try {
     const logged = request.logged?.();
     let uri: string;
@@ -65,7 +67,7 @@ export async function serviceCall<R>(
       uri = uriAddress(address);
     } else {
       console.log(request.label + logged);
-      masked = { hidden: [], shown: logged };
+      masked = { hidden: [], shown: logged, particulars: request.particulars?.() ?? [] };
       const address = request.address();
       masked.hidden.push(address);
       uri = uriAddress(address, logged);
@@ -77,7 +79,7 @@ export async function serviceCall<R>(
     const body = answerView(answer);
     if (long) await nextTurn();
     if (request.onBody?.(body)) return undefined;
-    const object = body.object(request.integerForms);
+    const object = body.object(request.integerForms, masked?.particulars);
     if (long) await nextTurn();
     return request.decode(object);
   } catch (failure) {

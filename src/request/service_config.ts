@@ -18,8 +18,10 @@ export class ServiceConfigError extends Error {
   override name = 'ServiceConfigError';
 }
 
-function isLoopbackOrEmulatorHost(host: string): boolean {
-  if (host === 'localhost' || host === '[::1]' || host === '10.0.2.2') return true;
+const emulatorAlias = '10.0.2.2';
+
+function isLoopbackOrEmulatorHost(host: string, alias = true): boolean {
+  if (host === 'localhost' || host === '[::1]' || (alias && host === emulatorAlias)) return true;
   const ipv4 = /^127\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(host);
   return ipv4 !== null && ipv4.slice(1).every((part) => Number(part) <= 255);
 }
@@ -51,21 +53,24 @@ function addressParts(text: string): AddressParts | undefined {
   };
 }
 
-function meetsRule(parts: AddressParts): boolean {
+function meetsRule(parts: AddressParts, alias = true): boolean {
   return (
-    parts.scheme === 'https' || (parts.scheme === 'http' && isLoopbackOrEmulatorHost(parts.host))
+    parts.scheme === 'https' ||
+    (parts.scheme === 'http' && isLoopbackOrEmulatorHost(parts.host, alias))
   );
 }
 
 /**
  * The transport rule, which every address the client reads from must meet (the base address,
  * and where an answer ends up after redirects): HTTPS, or plain HTTP for a loopback host
- * (127.0.0.0/8, localhost, [::1]) or the Android emulator's alias of the host machine
- * (10.0.2.2); no credentials.
+ * (127.0.0.0/8, localhost, [::1]) or, in development builds, the Android emulator's alias of the
+ * host machine (10.0.2.2); no credentials. A release build takes the alias only where its base
+ * address is there (a local build made for the emulator): on a phone it is some other machine.
  */
 export function meetsTransportRule(address: string): boolean {
   const parts = addressParts(address);
-  return parts !== undefined && !parts.hasCredentials && meetsRule(parts);
+  const alias = development || addressParts(current.baseUrl)?.host === emulatorAlias;
+  return parts !== undefined && !parts.hasCredentials && meetsRule(parts, alias);
 }
 
 /**
@@ -111,6 +116,11 @@ export function checkTimeoutMs(text: string | number): number {
   return value;
 }
 
+/** Release bundles (expo export, native release builds) are made with __DEV__ false. */
+function developmentBuild(): boolean {
+  return typeof __DEV__ === 'boolean' ? __DEV__ : process.env.NODE_ENV !== 'production';
+}
+
 function configFromBuild(): ServiceConfig {
   const baseUrl = process.env.EXPO_PUBLIC_TILSOR_BASE_URL;
   const timeoutMs = process.env.EXPO_PUBLIC_TILSOR_TIMEOUT_MS;
@@ -122,6 +132,8 @@ function configFromBuild(): ServiceConfig {
 }
 
 let current: ServiceConfig = configFromBuild();
+/** A development build (not a release bundle): the emulator's host alias is taken. */
+let development = developmentBuild();
 
 export function serviceConfig(): ServiceConfig {
   return current;
@@ -135,12 +147,19 @@ export function serviceTimeoutMs(): number {
   return current.timeoutMs;
 }
 
-/** For tests: replaces parts of the setting (checked like the build's), or restores the build's. */
-export function setServiceConfigForTesting(config?: Partial<ServiceConfig>): void {
+/**
+ * For tests: replaces parts of the setting (checked like the build's) and the kind of build, or
+ * restores the build's.
+ */
+export function setServiceConfigForTesting(
+  config?: Partial<ServiceConfig> & { development?: boolean },
+): void {
   if (config === undefined) {
     current = configFromBuild();
+    development = developmentBuild();
     return;
   }
+  development = config.development ?? development;
   current = {
     baseUrl: config.baseUrl === undefined ? current.baseUrl : checkBaseUrl(config.baseUrl),
     timeoutMs:

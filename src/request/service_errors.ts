@@ -64,21 +64,62 @@ export function classifyFailure(failure: unknown): FailureClass {
   return 'other';
 }
 
+/** What console lines of a call must not show. */
+export interface Masked {
+  /** The request address, as built and as sent. */
+  hidden: readonly string[];
+  /** The address as the console shows it. */
+  shown: string;
+  /** Personal texts of the request, each shown as *** wherever it stands. */
+  particulars?: readonly string[];
+}
+
+/** Stands in a text for one character of a particular; a run of it is shown as ***. */
+const maskUnit = '\ue000';
+const maskRun = /\ue000+/g;
+
+/** The forms in which a particular can stand in a text: as given, escaped in JSON, encoded. */
+function particularForms(particulars: readonly string[]): string[] {
+  const forms = new Set<string>();
+  for (const particular of particulars) {
+    if (particular === '') continue;
+    forms.add(particular);
+    forms.add(JSON.stringify(particular).slice(1, -1));
+    try {
+      forms.add(encodeURIComponent(particular));
+    } catch {
+      // a lone surrogate has no encoded form
+    }
+  }
+  // longest first, so that no part of a longer one survives a shorter one's replacement
+  return [...forms].sort((a, b) => b.length - a.length);
+}
+
+/**
+ * The text with every character of each particular replaced by the mask, so that it keeps its
+ * length: a parser's failure on it then quotes the same stretch of it, masked, where it quoted
+ * the original.
+ */
+export function concealParticulars(text: string, particulars: readonly string[]): string {
+  for (const form of particularForms(particulars)) {
+    if (text.includes(form)) text = text.split(form).join(maskUnit.repeat(form.length));
+  }
+  return text;
+}
+
 /**
  * The failure's text for the console line. Where the request address holds personal data, every
- * appearance of it (as built, or as sent) is replaced by the address as the console shows it.
+ * appearance of it (as built, or as sent) is replaced by the address as the console shows it,
+ * and every particular, and what a parser quoted of a masked text, by ***.
  */
-export function failureText(
-  failure: unknown,
-  masked?: { hidden: readonly string[]; shown: string },
-): string {
+export function failureText(failure: unknown, masked?: Masked): string {
   let text = String(failure);
   if (masked === undefined) return text;
-  // longest first, so that no part of a longer one survives a shorter one's replacement
   for (const hidden of [...masked.hidden].sort((a, b) => b.length - a.length)) {
     if (hidden !== '' && hidden !== masked.shown) text = text.split(hidden).join(masked.shown);
   }
-  return text;
+  for (const form of particularForms(masked.particulars ?? [])) text = text.split(form).join('***');
+  return text.replace(maskRun, '***');
 }
 
 const timeoutCodes = new Set([
@@ -94,15 +135,23 @@ function field(value: unknown, key: string): unknown {
     : undefined;
 }
 
+// Expo's fetch: FetchError("fetch failed: " and the native text), "The request timed out." from
+// NSURLSession, "java.net.SocketTimeoutException: timeout" (or "...: Read timed out") from OkHttp
+const expoFetchTimeout =
+  /^fetch failed: (?:.*\btimed out\b|.*SocketTimeoutException|.*\btimeout$)/i;
+
 /**
- * Whether a failure raised by the transport is its own time-out: React Native's fetch rejects
- * with TypeError("Network request timed out"), browsers and AbortSignal.timeout() with a
- * DOMException named TimeoutError, Node's fetch with a TypeError whose cause has a time-out code.
+ * Whether a failure raised by the transport is its own time-out: Expo's fetch rejects with a
+ * FetchError that quotes the native time-out, React Native's own fetch with
+ * TypeError("Network request timed out"), browsers and AbortSignal.timeout() with a DOMException
+ * named TimeoutError, Node's fetch with a TypeError whose cause has a time-out code.
  */
 export function isTransportTimeout(cause: unknown): boolean {
   for (let level = 0, value = cause; level < 4 && value != null; level++) {
     if (field(value, 'name') === 'TimeoutError') return true;
-    if (field(value, 'message') === 'Network request timed out') return true;
+    const message = field(value, 'message');
+    if (message === 'Network request timed out') return true;
+    if (typeof message === 'string' && expoFetchTimeout.test(message)) return true;
     const code = field(value, 'code');
     if (typeof code === 'string' && timeoutCodes.has(code)) return true;
     value = field(value, 'cause');

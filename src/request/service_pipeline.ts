@@ -3,6 +3,7 @@ import { asciiText, chooseEncoding, decodeBody, type TextScan } from './charset'
 import { usualEnvelopeAscii, usualEnvelopeTextOfCheckedBody, xmlCharsOnly } from './envelope_fast';
 import { decodeJsonText } from './json_text';
 import { bytesHold, textHolds } from './no_record';
+import { AnswerTooLargeError, concealParticulars } from './service_errors';
 import { unwrapEnvelope } from './xml_envelope';
 
 export interface RawAnswer {
@@ -20,8 +21,32 @@ export interface AnswerBody {
 
 /** A body whose bytes are valid in its charset, and the answer object it holds. */
 export interface AnswerView extends AnswerBody {
-  /** The envelope's JSON text decoded; anything but a JSON object is refused. */
-  object(integerForms?: boolean): JsonObject;
+  /**
+   * The envelope's JSON text decoded; anything but a JSON object is refused. With `particulars`,
+   * a syntax error is told of the text with them masked (engines quote the text around the fault).
+   */
+  object(integerForms?: boolean, particulars?: readonly string[]): JsonObject;
+}
+
+/** Decodes the JSON text; a syntax error is told of the text with the particulars masked. */
+function decodeConcealed(
+  text: string,
+  integerForms: boolean,
+  particulars: readonly string[] | undefined,
+): unknown {
+  try {
+    return decodeJsonText(text, integerForms);
+  } catch (failure) {
+    if (particulars === undefined || !(failure instanceof SyntaxError)) throw failure;
+    const concealed = concealParticulars(text, particulars);
+    if (concealed === text) throw failure;
+    try {
+      JSON.parse(concealed);
+    } catch (told) {
+      if (told instanceof SyntaxError) throw told;
+    }
+    throw new SyntaxError('the answer is not valid JSON');
+  }
 }
 
 // charsets that keep ASCII as it is and write every other character in bytes from 0x80 up
@@ -54,13 +79,14 @@ export function answerView(answer: RawAnswer): AnswerView {
     includes: (pattern) =>
       asciiOnly.test(pattern) ? bytesHold(bytes, pattern) : textHolds(text(), pattern),
     text,
-    object: (integerForms = true) => {
+    object: (integerForms = true, particulars) => {
       let value: unknown;
       try {
         value = decodeJsonText(asciiText(ascii), integerForms);
-      } catch {
+      } catch (failure) {
+        if (failure instanceof AnswerTooLargeError) throw failure;
         // the exact text tells the fault in its own words
-        return checkedObject(decodeJsonText(unwrapEnvelope(text()), integerForms));
+        return checkedObject(decodeConcealed(unwrapEnvelope(text()), integerForms, particulars));
       }
       return checkedObject(value);
     },
@@ -71,8 +97,8 @@ function textView(body: string, known: string | undefined): AnswerView {
   return {
     includes: (pattern) => textHolds(body, pattern),
     text: () => body,
-    object: (integerForms = true) =>
-      checkedObject(decodeJsonText(known ?? unwrapEnvelope(body), integerForms)),
+    object: (integerForms = true, particulars) =>
+      checkedObject(decodeConcealed(known ?? unwrapEnvelope(body), integerForms, particulars)),
   };
 }
 

@@ -8,6 +8,8 @@ import {
 } from './service_errors';
 import { meetsTransportRule } from './service_config';
 import type { RawAnswer } from './service_pipeline';
+import { fetchPlatform } from './fetch_platform';
+import type { FetchPlatform } from './fetch_platform_types';
 
 /** Body bytes beyond this end the call; the largest real answer is far below. */
 export const answerByteLimit = 64 * 1024 * 1024;
@@ -82,13 +84,17 @@ export async function readBody(response: Response, limit = answerByteLimit): Pro
 }
 
 /**
- * One GET with no headers, body or credentials of ours, abandoned after the time limit. Every
- * address the answer comes from must meet the transport rule: where fetch hands redirects back
- * (Node), each target is checked before it is asked; where the platform follows them itself
- * (browsers answer "manual" with an opaque redirect, React Native ignores the option), the final
- * address is checked before anything of the body is read.
+ * One GET with no body or credentials, abandoned after the time limit, stored by no HTTP cache
+ * of the device. Every address the answer comes from must meet the transport rule: where fetch
+ * hands redirects back (phones, Node), each target is checked before it is asked; where the
+ * platform follows them itself (browsers), the final address is checked before anything of the
+ * body is read. Either way each address is asked once.
  */
-export async function fetchAnswer(address: string, timeoutMs: number): Promise<RawAnswer> {
+export async function fetchAnswer(
+  address: string,
+  timeoutMs: number,
+  platform: FetchPlatform = fetchPlatform,
+): Promise<RawAnswer> {
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -102,11 +108,13 @@ export async function fetchAnswer(address: string, timeoutMs: number): Promise<R
     }
     return cause instanceof ServiceException ? cause : new TransportError(describeCause(cause));
   };
-  const get = async (url: string, redirect: RequestRedirect): Promise<Response> => {
+  const get = async (url: string): Promise<Response> => {
     const response: Response | undefined = await fetch(url, {
       method: 'GET',
       credentials: 'omit',
-      redirect,
+      cache: 'no-store',
+      headers: platform.headers,
+      redirect: platform.redirect,
       signal: controller.signal,
     });
     if (response === undefined || response === null) {
@@ -118,11 +126,10 @@ export async function fetchAnswer(address: string, timeoutMs: number): Promise<R
     let response: Response;
     try {
       let url = address;
-      response = await get(url, 'manual');
+      response = await get(url);
       for (let hops = 0; ; hops++) {
         if (response.type === 'opaqueredirect') {
-          response = await get(url, 'follow');
-          break;
+          throw new TransportError('the answer was redirected where it cannot be followed');
         }
         const target = redirectTarget(response, url);
         if (target === undefined) break;
@@ -130,7 +137,7 @@ export async function fetchAnswer(address: string, timeoutMs: number): Promise<R
         if (!meetsTransportRule(target)) throw refusedTarget(target);
         await response.body?.cancel().catch(() => undefined);
         url = target;
-        response = await get(url, 'manual');
+        response = await get(url);
       }
       // response.url is empty where a platform does not report it: then nothing was followed
       if (response.url !== '' && !meetsTransportRule(response.url)) {

@@ -3,7 +3,13 @@ import { HospitalTabViewResponse, LstBedDetails } from '../../src/model/Hospital
 import { LabTabViewResponse, LstLaboratorys } from '../../src/model/LabTableViewResponse';
 import { RegistrationResponse } from '../../src/model/RegistrationResponse';
 import { LstLGDSubDistricts, TalukaResponse } from '../../src/model/TalukaResponse';
-import { DecodeError, type FieldTable, type Kind } from '../../src/model/json_record';
+import {
+  DecodeError,
+  writeJson,
+  type FieldTable,
+  type JsonObject,
+  type Kind,
+} from '../../src/model/json_record';
 import {
   LstCollectionCenter,
   SearchCollectionCenterResponse,
@@ -356,7 +362,6 @@ describe('single records', () => {
     const answer = SearchCollectionCenterResponse.fromJson(decodeJsonText(text));
     expect(answer.lstCollectionCenters[0]!.centerId).toBe(9223372036854775807n);
     const written = answer.toJson();
-    expect(() => JSON.stringify(written)).not.toThrow();
     const again = decodeJsonText(stringify(written)!);
     const centre = (again as { LstCollectionCenters: Record<string, unknown>[] })
       .LstCollectionCenters[0]!;
@@ -364,6 +369,37 @@ describe('single records', () => {
     expect(centre['_CenterId']).toBe(-9007199254740993n);
     expect(centre['InsertedOnStr']).toEqual({ at: [123456789012345678901234567890n] });
     expect(centre['HostName']).toBe(2.5);
+  });
+
+  it.each<[string, string, (json: unknown) => { toJson(): JsonObject }]>([
+    [
+      'collection centres',
+      '{"LstCollectionCenters":[{"CenterId":9223372036854775807,"_CenterId":-9007199254740993,' +
+        '"InsertedOnStr":{"at":[123456789012345678901234567890]},"ModifyBy":12}]}',
+      SearchCollectionCenterResponse.fromJson,
+    ],
+    [
+      'sub-districts',
+      '{"LstLGDSubDistricts":[{"SubDistrictCode":9007199254740993,"IsWard":0}]}',
+      TalukaResponse.fromJson,
+    ],
+  ])('%s beyond 2^53: toJson, writeJson and fromJson give the same record', (_, text, fromJson) => {
+    const record = fromJson(decodeJsonText(text));
+    const written = writeJson(record.toJson());
+    const again = fromJson(decodeJsonText(written));
+    expect(again).toEqual(record);
+    expect(writeJson(again.toJson())).toBe(written);
+    expect(written).not.toContain('isLosslessNumber');
+    // JSON.stringify: the digits where the engine writes raw JSON, else a refusal that says so
+    let plain: string | undefined;
+    try {
+      plain = JSON.stringify(record.toJson());
+    } catch (refusal) {
+      expect(String(refusal)).toMatch(
+        /^TypeError: JSON.stringify cannot write the integer -?\d{16,} exactly; write the record with writeJson$/,
+      );
+    }
+    if (plain !== undefined) expect(plain).toBe(written);
   });
 
   it('a registration answer keeps the refusal text', () => {

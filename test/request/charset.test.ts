@@ -71,6 +71,32 @@ describe('choosing the character set', () => {
     ['an unknown declared encoding', 'text/xml', declared('EBCDIC'), 'utf-8', 0],
     ['a UTF-16 declaration read as bytes', 'text/xml', declared('UTF-16'), 'utf-8', 0],
     ['nothing at all', null, utf8('<s>ગ</s>'), 'utf-8', 0],
+    // the media-type grammar: what stands inside a quoted value is no parameter
+    [
+      'a charset inside a quoted value',
+      'text/xml; foo="x;charset=klingon"; charset=utf-8',
+      utf8('<s/>'),
+      'utf-8',
+      0,
+    ],
+    [
+      'an escaped quote inside a quoted value',
+      'text/xml; foo="a\\";charset=klingon"; Charset = "us-ascii"',
+      utf8('<s/>'),
+      'us-ascii',
+      0,
+    ],
+    ['a parameter name in capitals', 'text/xml;CHARSET=ISO-8859-1', utf8('<s/>'), 'iso-8859-1', 0],
+    ['the first of two', 'text/xml; charset=us-ascii; charset=utf-8', utf8('<s/>'), 'us-ascii', 0],
+    [
+      'a name ending in "charset"',
+      'text/xml; xcharset=klingon',
+      bytes(0xef, 0xbb, 0xbf),
+      'utf-8',
+      3,
+    ],
+    ['a trailing semicolon', 'text/xml; charset=us-ascii;', utf8('<s/>'), 'us-ascii', 0],
+    ['tabs around the parts', 'text/xml;\tcharset=\tlatin1\t', utf8('<s/>'), 'iso-8859-1', 0],
   ])('%s', (_, contentType, body, encoding, skip) => {
     expect(chooseEncoding(body, contentType)).toEqual({ encoding, skip });
   });

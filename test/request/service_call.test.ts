@@ -177,7 +177,7 @@ describe('personal data on the console', () => {
   const masked = () =>
     `Registration URL : ${serviceBaseUrl()}UpdateUserRegistration?RegId=0&DistrictCode=474` +
     '&TalukaId=380&Name=***&Age=***&Gender=***&MobileNumber=***';
-  const personal = /Ravi|9876543210|Age=30|Male/;
+  const personal = /Ravi|Pate|98765|Age=30|Male/;
 
   it('a name that cannot be sent: the masked line first, then the failure; nothing is sent', async () => {
     const o = observe();
@@ -230,6 +230,19 @@ describe('personal data on the console', () => {
       () => server.answerWith({ body: envelope('{"MessageCode":"yes"}') }),
       /^DecodeError: /,
     ],
+    [
+      'an answer that echoes them and is not JSON',
+      () => server.answerWith({ body: envelope('Ravi Patel, 9876543210') }),
+      /^SyntaxError: Unexpected token '\*\*\*', "\*\*\*"\.\.\. is not valid JSON$/,
+    ],
+    [
+      'an answer of which the engine quotes a piece of the name',
+      () =>
+        server.answerWith({
+          body: envelope('{"MessageStatus":"ok","MessageCode":tr Ravi Patel 9876543210 and more}'),
+        }),
+      /^SyntaxError: Unexpected token ' ', \.\.\."geCode":tr \*\*\*"\.\.\. is not valid JSON$/,
+    ],
   ])('%s: no line holds them', async (_, arrange, failureLine) => {
     arrange();
     const o = observe();
@@ -241,6 +254,48 @@ describe('personal data on the console', () => {
 });
 
 describe('the frame', () => {
+  describe('the length of a list', () => {
+    // records without required keys: two bytes each, a record and its array in memory
+    const subDistricts = (count: number): string =>
+      envelope(`{"LstLGDSubDistricts":[${new Array(count).fill('{}').join(',')}]}`);
+
+    it.each([
+      ['the limit', 100_000, 100_000],
+      ['one past it', 100_001, undefined],
+      ['a million (2.9 MB)', 1_000_000, undefined],
+    ])('%s', async (_, count, length) => {
+      server.answerWith({ body: subDistricts(count) });
+      const o = observe();
+      const answer = await talukaListRequest(o.context, 474.0);
+      expect(answer?.lstLGDSubDistricts?.length).toBe(length);
+      if (length === undefined) {
+        expect(o.messages()).toEqual([errorText]);
+        expect(o.lines[1]).toBe(
+          'AnswerTooLargeError: the answer holds a list of more than 100000 elements',
+        );
+      }
+    });
+
+    it('counts the elements of lists inside records too, and not what strings hold', async () => {
+      const inner = `[${new Array(100_001).fill('1').join(',')}]`;
+      const commas = `"${','.repeat(200_001)}"`;
+      server.answerWith({
+        body: envelope(`{"LstCollectionCenters":[{"InsertedOnStr":${commas}}]}`),
+      });
+      const o = observe();
+      expect(
+        (await searchCollectionCenterApi(o.context, '0', 474.0))?.lstCollectionCenters,
+      ).toHaveLength(1);
+      server.answerWith({
+        body: envelope(`{"LstCollectionCenters":[{"InsertedOnStr":${inner}}]}`),
+      });
+      expect(await searchCollectionCenterApi(o.context, '0', 474.0)).toBeUndefined();
+      expect(o.lines.at(-1)).toBe(
+        'AnswerTooLargeError: the answer holds a list of more than 100000 elements',
+      );
+    });
+  });
+
   it('decodes a district list; "&" arrives as "&", not "&amp;"', async () => {
     server.answerWith({
       body: envelope(

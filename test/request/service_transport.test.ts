@@ -1,11 +1,14 @@
 /** @jest-environment ./test/request/support/node_platform_environment.js */
 import { gzipSync } from 'node:zlib';
 
+import { FetchError } from 'expo/src/winter/fetch/FetchErrors';
+
 import { distListRequest } from '../../src/request/DistRequest';
 import { errorText, timeOutText } from '../../src/request/raised_toast';
 import { setServiceConfigForTesting } from '../../src/request/service_config';
 import { isTransportTimeout } from '../../src/request/service_errors';
-import { answerByteLimit, readBody } from '../../src/request/service_transport';
+import { answerByteLimit, fetchAnswer, readBody } from '../../src/request/service_transport';
+import { fetchPlatform as browserPlatform } from '../../src/request/fetch_platform.web';
 import { AnswerServer, envelope } from './support/answer_server';
 import { observe } from './support/frame_observer';
 import { useNodeFetch } from './support/node_platform';
@@ -24,6 +27,7 @@ beforeAll(async () => {
 beforeEach(() => {
   setServiceConfigForTesting({ baseUrl: server.baseUrl, timeoutMs: 30000 });
   server.requests.length = 0;
+  server.requestHeaders.length = 0;
   fetched = [];
   globalThis.fetch = ((input: string | URL | Request, init?: RequestInit) => {
     fetched.push(String(input));
@@ -118,6 +122,71 @@ describe('redirects', () => {
     expect((await districtNames()).names).toEqual(['Amrakunj']);
   });
 
+  describe("the emulator's host alias", () => {
+    // the emulator reaches the host machine at 10.0.2.2, which is this machine's loopback here
+    const asEmulator = (): void => {
+      globalThis.fetch = ((input: string | URL | Request, init?: RequestInit) => {
+        fetched.push(String(input));
+        return platformFetch(String(input).replace('//10.0.2.2:', '//127.0.0.1:'), init);
+      }) as typeof fetch;
+    };
+    const aliasTarget = (): string => `http://10.0.2.2:${server.port}/moved/GetLGDDistricts`;
+
+    it.each([
+      ['a development build follows it', true, undefined, true],
+      ['a release build refuses it unasked', false, undefined, false],
+      [
+        'a release build made for the emulator follows it',
+        false,
+        () => `http://10.0.2.2:${server.port}/tilsorAPI.asmx/`,
+        true,
+      ],
+    ])('%s', async (_, development, base, follows) => {
+      asEmulator();
+      setServiceConfigForTesting({ development, ...(base ? { baseUrl: base() } : {}) });
+      server.answerAt(districtsPath, {
+        status: 302,
+        body: '',
+        headers: { location: aliasTarget() },
+      });
+      server.answerAt('/moved/GetLGDDistricts', { body: districts });
+      const { names, o } = await districtNames();
+      expect(fetched.includes(aliasTarget())).toBe(follows);
+      if (follows) {
+        expect(names).toEqual(['Amrakunj']);
+      } else {
+        expect(names).toBeUndefined();
+        expect(o.messages()).toEqual([errorText]);
+        expect(o.lines[1]).toBe(
+          `TransportError: the answer was redirected to http://10.0.2.2:${server.port}, ` +
+            'which is neither https nor a loopback address',
+        );
+      }
+    });
+  });
+
+  it('a browser, which answers "manual" with an opaque redirect, asks each address once', async () => {
+    // what a browser's fetch does: the redirect is not handed back, only its opaque trace
+    globalThis.fetch = (async (input: string | URL | Request, init?: RequestInit) => {
+      fetched.push(String(input));
+      const response = await platformFetch(input, init);
+      if (init?.redirect !== 'manual' || response.status < 300 || response.status > 399) {
+        return response;
+      }
+      Object.defineProperty(response, 'type', { value: 'opaqueredirect' });
+      return response;
+    }) as typeof fetch;
+    server.answerAt(districtsPath, {
+      status: 302,
+      body: '',
+      headers: { location: '/moved/GetLGDDistricts' },
+    });
+    server.answerAt('/moved/GetLGDDistricts', { body: districts });
+    const answer = await fetchAnswer(server.baseUrl + 'GetLGDDistricts', 30000, browserPlatform);
+    expect(Buffer.from(answer.bytes).toString()).toBe(districts);
+    expect(server.requests).toEqual([districtsPath, '/moved/GetLGDDistricts']);
+  });
+
   it('an endless chain ends as an exception', async () => {
     server.answerAt(districtsPath, {
       status: 307,
@@ -155,6 +224,19 @@ describe('time-outs reported by the transport', () => {
       Object.assign(new Error('connect ETIMEDOUT'), { code: 'ETIMEDOUT' }),
       true,
     ],
+    ["Expo's fetch on iOS", FetchError.createFromError(new Error('The request timed out.')), true],
+    ["Expo's fetch on Android", new FetchError('java.net.SocketTimeoutException: timeout'), true],
+    [
+      "Expo's fetch on Android, reading",
+      new FetchError('java.net.SocketTimeoutException: Read timed out'),
+      true,
+    ],
+    [
+      "Expo's fetch, a refused connection",
+      new FetchError('java.net.ConnectException: Failed to connect to /10.0.2.2:8787'),
+      false,
+    ],
+    ["Expo's fetch, an abort", new FetchError('The operation was aborted.'), false],
     ["React Native's network failure", new TypeError('Network request failed'), false],
     [
       'a refused connection',
@@ -166,6 +248,22 @@ describe('time-outs reported by the transport', () => {
     ['nothing', undefined, false],
   ])('%s: %p', (_, failure, timeout) => {
     expect(isTransportTimeout(failure)).toBe(timeout);
+  });
+
+  it("shows the time-out message when Expo's fetch reports its own time-out", async () => {
+    // NSURLSession's limit, as Expo's fetch hands it over
+    globalThis.fetch = ((input: string | URL | Request, init?: RequestInit) =>
+      platformFetch(input, {
+        ...init,
+        signal: AbortSignal.any([init!.signal!, AbortSignal.timeout(100)]),
+      }).catch(() => {
+        throw FetchError.createFromError(new Error('The request timed out.'));
+      })) as typeof fetch;
+    server.answerWith({ body: '', stall: true });
+    const { names, o } = await districtNames();
+    expect(names).toBeUndefined();
+    expect(o.messages()).toEqual([timeOutText]);
+    expect(o.lines).toHaveLength(1);
   });
 
   it("shows the time-out message when the transport's own limit ends the call", async () => {
@@ -252,5 +350,38 @@ describe('the size of an answer', () => {
       Object.defineProperty(response, 'body', { value: null });
       await expect(readBody(response, 9)).rejects.toThrow('larger than 9 bytes');
     });
+  });
+});
+
+describe('HTTP caches', () => {
+  let inits: (RequestInit | undefined)[];
+  beforeEach(() => {
+    inits = [];
+    globalThis.fetch = ((input: string | URL | Request, init?: RequestInit) => {
+      inits.push(init);
+      return platformFetch(input, init);
+    }) as typeof fetch;
+    server.answerAt(districtsPath, {
+      status: 302,
+      body: '',
+      headers: { location: '/moved/GetLGDDistricts' },
+    });
+    server.answerAt('/moved/GetLGDDistricts', { body: districts });
+  });
+
+  it('phones and Node: every request is no-store, as cache mode and as a directive', async () => {
+    // Expo's fetch has no cache mode; OkHttp's cache on disk heeds the request's directive
+    await fetchAnswer(server.baseUrl + 'GetLGDDistricts', 30000);
+    expect(inits.map((init) => init?.cache)).toEqual(['no-store', 'no-store']);
+    // Expo's fetch hands redirects back too, so each target is checked before it is asked
+    expect(inits.map((init) => init?.redirect)).toEqual(['manual', 'manual']);
+    expect(server.requestHeaders.map((h) => h['cache-control'])).toEqual(['no-store', 'no-store']);
+  });
+
+  it('browsers: the cache mode, and no header of ours (it would cost a CORS preflight)', async () => {
+    await fetchAnswer(server.baseUrl + 'GetLGDDistricts', 30000, browserPlatform);
+    expect(inits).toHaveLength(1);
+    expect(inits[0]?.cache).toBe('no-store');
+    expect([...new Headers(inits[0]?.headers).keys()]).toEqual([]);
   });
 });

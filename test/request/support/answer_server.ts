@@ -16,11 +16,14 @@ export interface CraftedAnswer {
 /** A local HTTP server that answers each request with the crafted answer set for it. */
 export class AnswerServer {
   readonly requests: string[] = [];
+  /** The headers of each request, in the order of `requests`. */
+  readonly requestHeaders: http.IncomingHttpHeaders[] = [];
   private answer: CraftedAnswer = { body: '' };
   private readonly routes = new Map<string, CraftedAnswer>();
   private readonly server = http.createServer((req, res) => {
     const url = req.url ?? '';
     this.requests.push(url);
+    this.requestHeaders.push(req.headers);
     const answer = this.routes.get(url.split('?')[0]!) ?? this.answer;
     const { status = 200, contentType = 'text/xml; charset=utf-8', body, stall } = answer;
     if (stall) return; // never answers; the client gives up
