@@ -33,7 +33,7 @@ module.exports = () => {
         themeColor: '#18A2A4',
         backgroundColor: '#ffffff',
       },
-      plugins: ['expo-font', 'expo-asset'],
+      plugins: ['expo-font', 'expo-asset', './plugins/no-http-cache'],
     },
   };
 };
