@@ -217,3 +217,64 @@ export function usualEnvelopeAscii(
   }
   return escapedRun(bytes, start, end, charset);
 }
+
+// What sends a run of text to the exact path: characters outside XML's Char production, any
+// surrogate (pairs included; rare, and the parser checks them), and carriage returns, which the
+// parser normalises.
+const declinedInText = /[\x00-\x08\x0B-\x1F\uD800-\uDFFF\uFFFE\uFFFF]/;
+
+/** Where the run of the usual shape starts and ends in a body text, if it has that shape. */
+function usualTextRun(body: string): { start: number; end: number } | undefined {
+  let start = 0;
+  if (body.startsWith(declaration)) {
+    start = declaration.length;
+    while (start < body.length && isSpace(body.charCodeAt(start))) start++;
+  }
+  if (!body.startsWith(openTag, start)) return undefined;
+  start += openTag.length;
+  let end = body.length;
+  while (end > start && isSpace(body.charCodeAt(end - 1))) end--;
+  end -= closeTag.length;
+  if (end < start || !body.startsWith(closeTag, end)) return undefined;
+  return { start, end };
+}
+
+/**
+ * The text fast path: the envelope's JSON text of the usual shape, found with the engine's own
+ * string searches in a body text that a strict decoder made (natively: the byte loops of
+ * `usualEnvelopeAscii` cost more there). Entities are decoded, `&quot;` first and whole.
+ * Undefined where the exact path must decide.
+ */
+export function usualEnvelopeJsonText(body: string): string | undefined {
+  const at = usualTextRun(body);
+  if (at === undefined) return undefined;
+  let run = body.slice(at.start, at.end);
+  if (run.indexOf('<') >= 0 || run.indexOf(']]>') >= 0 || declinedInText.test(run)) {
+    return undefined;
+  }
+  if (run.indexOf('&') < 0) return /\S/.test(run) ? run : '';
+  // a serializer that writes quotes as "&quot;" writes every one of them
+  if (run.indexOf('&quot;') >= 0) run = run.replaceAll('&quot;', '"');
+  let amp = run.indexOf('&');
+  if (amp < 0) return run;
+  const present = [false, false, false, false];
+  for (; amp >= 0; amp = run.indexOf('&', amp + 1)) {
+    // "&quot;" written as "&amp;quot;" stays as it is; only the other entities are left here
+    const i = run.startsWith('&amp;', amp)
+      ? 0
+      : run.startsWith('&lt;', amp)
+        ? 1
+        : run.startsWith('&gt;', amp)
+          ? 2
+          : run.startsWith('&apos;', amp)
+            ? 3
+            : -1;
+    if (i < 0) return undefined;
+    present[i] = true;
+  }
+  if (present[1]) run = run.replaceAll('&lt;', '<');
+  if (present[2]) run = run.replaceAll('&gt;', '>');
+  if (present[3]) run = run.replaceAll('&apos;', "'");
+  if (present[0]) run = run.replaceAll('&amp;', '&');
+  return /\S/.test(run) ? run : '';
+}

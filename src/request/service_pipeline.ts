@@ -1,17 +1,20 @@
 /**
- * The boundary between the two ways an answer is read. From the body bytes this module alone
- * decides:
- * - the byte fast path (`usualEnvelopeAscii`): the service's usual envelope in UTF-8, ISO-8859-1
- *   or US-ASCII, its JSON text taken from the bytes as ASCII (entities decoded, every other
- *   character a `\uXXXX` escape), the bytes checked on the way;
- * - the exact path: the bytes decoded strictly by the charset rule, the envelope unwrapped by
- *   the XML parser.
+ * The boundary between the fast and the exact way to read an answer. This module alone decides,
+ * from the body bytes or a body text that a strict decoder made:
+ * - the fast path for the service's usual envelope: from bytes, the JSON text taken straight
+ *   from them as ASCII (`usualEnvelopeAscii`: entities decoded, every other character a
+ *   `\uXXXX` escape, the bytes checked on the way); from a text that a native decoder made (a
+ *   phone's fetch), the run found with the engine's own string searches
+ *   (`usualEnvelopeJsonText`). On V8 the byte path is the faster one even where TextDecoder is
+ *   native (15 MB: 49 ms against 75 ms for the decode alone);
+ * - the exact path: the body decoded strictly by the charset rule, the envelope unwrapped by the
+ *   XML parser.
  * The fast path gives the same values as the exact one for what it takes; where its JSON text
  * has a syntax error, the exact path tells the fault in its own words.
  */
 import { DecodeError, isJsonObject, type JsonObject } from '../model/json_record';
 import { asciiText, chooseEncoding, decodeBody } from './charset';
-import { usualEnvelopeAscii } from './envelope_fast';
+import { usualEnvelopeAscii, usualEnvelopeJsonText } from './envelope_fast';
 import { decodeJsonText } from './json_text';
 import { bytesHold, textHolds } from './no_record';
 import { AnswerTooLargeError, concealParticulars } from './service_errors';
@@ -92,6 +95,29 @@ export function answerView(answer: RawAnswer): AnswerView {
         if (failure instanceof AnswerTooLargeError) throw failure;
         // the exact text tells the fault in its own words
         return objectOfBodyText(text(), integerForms, particulars);
+      }
+      return requireObject(value);
+    },
+  };
+}
+
+/**
+ * The body from its text, which a strict decoder made (or a native one whose text shows that
+ * the bytes were valid): the text fast path where it takes the body, else the exact path.
+ */
+export function textAnswerView(body: string): AnswerView {
+  const json = usualEnvelopeJsonText(body);
+  if (json === undefined) return exactView(body);
+  return {
+    includes: (pattern) => textHolds(body, pattern),
+    text: () => body,
+    object: (integerForms = true, particulars) => {
+      let value: unknown;
+      try {
+        value = decodeJsonText(json, integerForms);
+      } catch (failure) {
+        if (failure instanceof AnswerTooLargeError) throw failure;
+        return objectOfBodyText(body, integerForms, particulars);
       }
       return requireObject(value);
     },

@@ -6,7 +6,12 @@ import { usualEnvelopeAscii } from '../../src/request/envelope_fast';
 import { decodeJsonText } from '../../src/request/json_text';
 import { classifyFailure } from '../../src/request/service_errors';
 import { noRecordText } from '../../src/request/no_record';
-import { answerBody, answerObject, answerView } from '../../src/request/service_pipeline';
+import {
+  answerBody,
+  answerObject,
+  answerView,
+  textAnswerView,
+} from '../../src/request/service_pipeline';
 import { unwrapEnvelope } from '../../src/request/xml_envelope';
 import { DecodeError, isJsonObject } from '../../src/model/json_record';
 import { nodePlatform } from './support/node_platform';
@@ -144,6 +149,7 @@ interface Pipeline {
   answerBody: typeof answerBody;
   answerObject: typeof answerObject;
   answerView: typeof answerView;
+  textAnswerView: typeof textAnswerView;
   /** The failure classes of the same module registry. */
   classify: typeof classifyFailure;
 }
@@ -206,6 +212,16 @@ function differential(pipeline: Pipeline, runs: number): number {
         pipeline,
       );
       expect(view).toEqual(text);
+      // the text fast path, from the text a native decoder gives for valid bytes
+      let decoded: string | undefined;
+      try {
+        decoded = pipeline.answerBody({ bytes, contentType: type });
+      } catch {
+        decoded = undefined;
+      }
+      if (decoded !== undefined) {
+        expect(hookOutcome(() => pipeline.textAnswerView(decoded), pipeline)).toEqual(text);
+      }
       // the byte fast path, where the boundary offers the body to it
       const { encoding, skip } = chooseEncoding(bytes, type);
       if (
@@ -227,7 +243,13 @@ function differential(pipeline: Pipeline, runs: number): number {
 describe('the shortcuts for the usual envelope', () => {
   it('accept and refuse exactly what the whole parse does, byte for byte', () => {
     // the bodies reach the shortcuts, not only the parser
-    const pipeline = { answerBody, answerObject, answerView, classify: classifyFailure };
+    const pipeline = {
+      answerBody,
+      answerObject,
+      answerView,
+      textAnswerView,
+      classify: classifyFailure,
+    };
     expect(differential(pipeline, 6000)).toBeGreaterThan(100);
   });
 
@@ -282,13 +304,24 @@ describe('the shortcuts for the usual envelope', () => {
         if (change !== null) bytes[change[0] % bytes.length] = change[1];
         return { bytes, contentType: `text/xml; charset=${charset}` };
       });
-    const pipeline = { answerBody, answerObject, answerView, classify: classifyFailure };
+    const pipeline = {
+      answerBody,
+      answerObject,
+      answerView,
+      textAnswerView,
+      classify: classifyFailure,
+    };
     let taken = 0;
     fc.assert(
       fc.property(envelope, (answer) => {
         const view = hookOutcome(() => answerView(answer), pipeline);
         const text = hookOutcome(() => textBody(answerBody(answer), pipeline), pipeline);
         expect(view).toEqual(text);
+        const decoded = outcome(() => answerBody(answer));
+        if ('value' in decoded) {
+          const fromText = hookOutcome(() => textAnswerView(decoded.value as string), pipeline);
+          expect(fromText).toEqual(text);
+        }
         const charset = answer.contentType.slice('text/xml; charset='.length);
         if (usualEnvelopeAscii(answer.bytes, charset as 'utf-8') !== undefined) taken++;
       }),
