@@ -218,10 +218,13 @@ export function usualEnvelopeAscii(
   return escapedRun(bytes, start, end, charset);
 }
 
-// What sends a run of text to the exact path: characters outside XML's Char production, any
-// surrogate (pairs included; rare, and the parser checks them), and carriage returns, which the
-// parser normalises.
-const declinedInText = /[\x00-\x08\x0B-\x1F\uD800-\uDFFF\uFFFE\uFFFF]/;
+// The two characters that XML does not allow and JSON.parse takes in a string. The others (the
+// controls but tab, line feed and carriage return) JSON.parse refuses, and a syntax error goes
+// to the exact path; a carriage return, which the parser would normalise, JSON takes only as
+// white space between tokens, where it means the same. A strict decoder leaves no lone
+// surrogate. So native searches for two characters check what a regular expression over the
+// whole run did (15 MB on Hermes V1: 459 ms for the step before).
+const nonCharacters = ['\ufffe', '\uffff'];
 
 /** Where the run of the usual shape starts and ends in a body text, if it has that shape. */
 function usualTextRun(body: string): { start: number; end: number } | undefined {
@@ -243,15 +246,15 @@ function usualTextRun(body: string): { start: number; end: number } | undefined 
  * The text fast path: the envelope's JSON text of the usual shape, found with the engine's own
  * string searches in a body text that a strict decoder made (natively: the byte loops of
  * `usualEnvelopeAscii` cost more there). Entities are decoded, `&quot;` first and whole.
- * Undefined where the exact path must decide.
+ * Undefined where the exact path must decide; the text is for JSON.parse only, whose syntax
+ * errors (control characters among them) the caller hands to the exact path.
  */
 export function usualEnvelopeJsonText(body: string): string | undefined {
   const at = usualTextRun(body);
   if (at === undefined) return undefined;
   let run = body.slice(at.start, at.end);
-  if (run.indexOf('<') >= 0 || run.indexOf(']]>') >= 0 || declinedInText.test(run)) {
-    return undefined;
-  }
+  if (run.indexOf('<') >= 0 || run.indexOf(']]>') >= 0) return undefined;
+  if (nonCharacters.some((c) => run.indexOf(c) >= 0)) return undefined;
   if (run.indexOf('&') < 0) return /\S/.test(run) ? run : '';
   // a serializer that writes quotes as "&quot;" writes every one of them
   if (run.indexOf('&quot;') >= 0) run = run.replaceAll('&quot;', '"');

@@ -115,8 +115,9 @@ export function textAnswerView(body: string): AnswerView {
       let value: unknown;
       try {
         value = decodeJsonText(json, integerForms);
-      } catch (failure) {
-        if (failure instanceof AnswerTooLargeError) throw failure;
+      } catch {
+        // the exact path tells the fault, and finds a character that XML does not allow
+        // before a list that is too long, as it would have
         return objectOfBodyText(body, integerForms, particulars);
       }
       return requireObject(value);
