@@ -1,10 +1,11 @@
 import { utf8CodePointAt, wordsOf } from './charset';
 
 /**
- * The byte fast path: the service's usual envelope (an optional declaration, one `<string>`
- * element and one run of character data in it) unwrapped straight from the body bytes, without
- * decoding them or the XML parser. Whatever else a body holds goes to the exact path; this path
- * gives the same values for what it takes, or declines with undefined.
+ * The fast path: the service's usual envelope (an optional declaration, one `<string>` element
+ * and one run of character data in it) unwrapped without the XML parser, either straight from
+ * the body bytes (`usualEnvelopeAscii`) or from a body text that a decoder made
+ * (`usualEnvelopeJsonText`). Whatever else a body holds goes to the exact path; both give the
+ * same values as it for what they take, or decline with undefined. `service_pipeline` picks.
  */
 const declaration = '<?xml version="1.0" encoding="utf-8"?>';
 const openTag = '<string xmlns="http://tempuri.org/">';
