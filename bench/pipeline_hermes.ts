@@ -122,37 +122,53 @@ export async function benchPipelineHermes(report: Report): Promise<void> {
   report.note(`pipeline in Hermes: the engine is ${engine.name}`);
   const bundle = await hermesBundle();
   const timings = new Map<string, Timing>();
-  for (const c of allCases) {
-    const stem = answerStem(c, false);
-    const xml = readFileSync(`${stem}.xml`, 'utf8');
-    const json = readFileSync(`${stem}.json`, 'utf8');
-    const script = join(outDir, `hermes-${c.file}.js`);
-    const budgetMs = short ? 1000 : 6000;
-    // Date.now counts whole milliseconds: small answers are timed in batches
-    const batch = c.count === 100 ? 20 : c.count === 1000 ? 2 : 1;
-    writeFileSync(
-      script,
-      `${bundle}\nprint(JSON.stringify(benchPipeline(${JSON.stringify(xml)}, ${JSON.stringify(json)}, ${budgetMs}, 3, ${batch}, ${!short})));\n`,
-    );
-    const { timing: t, peakRssMiB } = await engine.run(script, 300_000);
-    timings.set(c.file, t);
-    const p = `pipeline in Hermes ${c.label}`;
-    report.figure(`${p}: pipeline median`, t.pipelineMs, 'ms', 1);
-    report.figure(`${p}: JSON.parse median`, t.parseMs, 'ms', 1);
-    report.figure(`${p}: ratio pipeline / JSON.parse`, t.pipelineMs / t.parseMs, '×');
-    report.figure(`${p}: peak RSS of the process`, peakRssMiB, 'MiB', 1);
-    const stages = Object.entries(t.stagesMs)
-      .map(([k, v]) => `${k} ${v.toFixed(1)}`)
-      .join(', ');
-    if (stages !== '') report.note(`${p}: stages in ms: ${stages} (${t.reps} runs)`);
-    if (c.against !== undefined) {
-      const ratio = t.pipelineMs / timings.get(c.against)!.pipelineMs;
-      report.figure(`${p}: ratio to the plain answer`, ratio, '×');
-      report.budget('pipeline-hermes-quot-vs-plain-10000', ratio, 1.3, '×');
+  for (const nativeText of [false, true]) {
+    for (const c of allCases) {
+      const stem = answerStem(c, false);
+      const xml = readFileSync(`${stem}.xml`, 'utf8');
+      const json = readFileSync(`${stem}.json`, 'utf8');
+      const from = nativeText ? 'text' : 'bytes';
+      const script = join(outDir, `hermes-${c.file}-${from}.js`);
+      const budgetMs = short ? 1000 : 6000;
+      // Date.now counts whole milliseconds: small answers are timed in batches
+      const batch = c.count === 100 ? 20 : c.count === 1000 ? 2 : 1;
+      writeFileSync(
+        script,
+        `${bundle}\nprint(JSON.stringify(benchPipeline(${JSON.stringify(xml)}, ${JSON.stringify(json)}, ${budgetMs}, 3, ${batch}, ${!short}, ${nativeText})));\n`,
+      );
+      const { timing: t, peakRssMiB } = await engine.run(script, 300_000);
+      timings.set(`${c.file} ${from}`, t);
+      // from the text: as a phone would read an answer its fetch decoded natively
+      const p = `pipeline in Hermes ${c.label}${nativeText ? ' from native text' : ''}`;
+      report.figure(`${p}: pipeline median`, t.pipelineMs, 'ms', 1);
+      report.figure(`${p}: JSON.parse median`, t.parseMs, 'ms', 1);
+      report.figure(`${p}: ratio pipeline / JSON.parse`, t.pipelineMs / t.parseMs, '×');
+      report.figure(`${p}: peak RSS of the process`, peakRssMiB, 'MiB', 1);
+      const stages = Object.entries(t.stagesMs)
+        .map(([k, v]) => `${k} ${v.toFixed(1)}`)
+        .join(', ');
+      if (stages !== '') report.note(`${p}: stages in ms: ${stages} (${t.reps} runs)`);
+      if (c.against !== undefined) {
+        const ratio = t.pipelineMs / timings.get(`${c.against} ${from}`)!.pipelineMs;
+        report.figure(`${p}: ratio to the plain answer`, ratio, '×');
+        report.budget(
+          `pipeline-hermes-${nativeText ? 'native-text-' : ''}quot-vs-plain-10000`,
+          ratio,
+          1.3,
+          '×',
+        );
+      }
     }
   }
-  const large = timings.get('facilities-10000')!;
-  const middle = timings.get('facilities-1000')!;
+  const text = timings.get('facilities-10000 text')!;
+  report.budget(
+    engine.budgetName.replace('-vs-', '-native-text-vs-'),
+    text.pipelineMs / text.parseMs,
+    engine.limit,
+    '×',
+  );
+  const large = timings.get('facilities-10000 bytes')!;
+  const middle = timings.get('facilities-1000 bytes')!;
   const flat = large.pipelineMs / 10000 / (middle.pipelineMs / 1000);
   report.figure('pipeline in Hermes: per-facility cost 10,000 / 1,000', flat, '×');
   report.budget(engine.budgetName, large.pipelineMs / large.parseMs, engine.limit, '×');

@@ -33,12 +33,14 @@ function run(
   minReps: number,
   batch: number,
   stages: boolean,
+  nativeText = false,
 ): Timing {
   return measure(utf8(xml), json, budgetMs, minReps, {
     now: Date.now,
     gc: scope.gc,
     batch,
     stages,
+    text: nativeText ? xml : undefined,
   });
 }
 

@@ -7,13 +7,23 @@ import { HospitalTabViewResponse } from '../src/model/HospitalTabViewResponse';
 import { isJsonObject } from '../src/model/json_record';
 import { decodeBody } from '../src/request/charset';
 import { noRecordText } from '../src/request/no_record';
-import { answerView, type AnswerView } from '../src/request/service_pipeline';
+import { answerView, textAnswerView, type AnswerView } from '../src/request/service_pipeline';
 
 export const contentType = 'text/xml; charset=utf-8';
 
 /** Exactly the frame's steps: the checked body, the no-record test, the answer object, the records. */
 export function pipeline(bytes: Uint8Array): HospitalTabViewResponse {
   const body = answerView({ bytes, contentType });
+  if (body.includes(noRecordText)) throw new Error('unexpected no-record answer');
+  return HospitalTabViewResponse.fromJson(body.object(HospitalTabViewResponse.integerForms));
+}
+
+/**
+ * The same steps from a body text that the platform decoded natively (a phone's fetch `text()`
+ * under a UTF-8 answer, with no U+FFFD in it): the text fast path.
+ */
+export function textPipeline(text: string): HospitalTabViewResponse {
+  const body = textAnswerView(text);
   if (body.includes(noRecordText)) throw new Error('unexpected no-record answer');
   return HospitalTabViewResponse.fromJson(body.object(HospitalTabViewResponse.integerForms));
 }
@@ -34,6 +44,8 @@ export interface Clock {
   batch?: number;
   /** Whether to time the steps one by one as well. */
   stages?: boolean;
+  /** The body text as a native decoder gives it: timed from it instead of the bytes. */
+  text?: string;
 }
 
 function median(values: number[]): number {
@@ -52,12 +64,16 @@ export function measure(
   const { now } = clock;
   const gc = clock.gc ?? (() => undefined);
   const batch = clock.batch ?? 1;
-  const count = pipeline(bytes).lstBedDetails?.length ?? -1;
+  const { text } = clock;
+  const run = text === undefined ? () => pipeline(bytes) : () => textPipeline(text);
+  const view =
+    text === undefined ? () => answerView({ bytes, contentType }) : () => textAnswerView(text);
+  const count = run().lstBedDetails?.length ?? -1;
   const parsed = JSON.parse(json) as { LstBedDetails: unknown[] };
   if (count !== parsed.LstBedDetails.length) throw new Error('the pipeline lost records');
   let sink = 0;
   for (let rep = 0; rep < 2; rep++) {
-    sink += pipeline(bytes).lstBedDetails?.length ?? 0;
+    sink += run().lstBedDetails?.length ?? 0;
     sink += (JSON.parse(json) as { LstBedDetails: unknown[] }).LstBedDetails.length;
   }
   const whole: number[] = [];
@@ -77,18 +93,18 @@ export function measure(
   };
   const started = now();
   for (let rep = 0; rep < minReps || now() - started < budgetMs; rep++) {
-    whole.push(time(() => (sink += pipeline(bytes).lstBedDetails?.length ?? 0)));
+    whole.push(time(() => (sink += run().lstBedDetails?.length ?? 0)));
     parse.push(
       time(() => (sink += (JSON.parse(json) as { LstBedDetails: unknown[] }).LstBedDetails.length)),
     );
     if (clock.stages === false) continue;
     // the same steps one by one, to see where the time goes
     let body: AnswerView | undefined;
-    stages.body!.push(time(() => (body = answerView({ bytes, contentType }))));
-    const view = body!;
-    stages.noRecord!.push(time(() => (sink += view.includes(noRecordText) ? 1 : 0)));
+    stages.body!.push(time(() => (body = view())));
+    const seen = body!;
+    stages.noRecord!.push(time(() => (sink += seen.includes(noRecordText) ? 1 : 0)));
     let value: unknown;
-    stages.object!.push(time(() => (value = view.object(HospitalTabViewResponse.integerForms))));
+    stages.object!.push(time(() => (value = seen.object(HospitalTabViewResponse.integerForms))));
     if (!isJsonObject(value)) throw new Error('not an object');
     const object = value;
     stages.records!.push(

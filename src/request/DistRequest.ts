@@ -8,7 +8,6 @@ export function distListRequest(context: ScreenContext): Promise<DistrictRespons
   return serviceCall(context, {
     label: 'Dist List URL : ',
     address: () => serviceBaseUrl() + 'GetLGDDistricts',
-    decode: DistrictResponse.fromJson,
-    integerForms: DistrictResponse.integerForms,
+    response: DistrictResponse,
   });
 }

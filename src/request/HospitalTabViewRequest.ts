@@ -20,7 +20,6 @@ export function hospitalTabRequest(
       '&districtid=' +
       codeText(districtCode),
     onBody: (body) => body.includes(noRecordText),
-    decode: HospitalTabViewResponse.fromJson,
-    integerForms: HospitalTabViewResponse.integerForms,
+    response: HospitalTabViewResponse,
   });
 }

@@ -20,7 +20,6 @@ export function labTabRequest(
       '&districtid=' +
       codeText(districtCode),
     onBody: (body) => body.includes(noRecordText),
-    decode: LabTabViewResponse.fromJson,
-    integerForms: LabTabViewResponse.integerForms,
+    response: LabTabViewResponse,
   });
 }

@@ -40,7 +40,6 @@ export function registrationRequest(
     logged: () => head() + personal('***', '***', '***', '***'),
     // an answer may echo them, and failure texts quote the answer
     particulars: () => [name, mobileNumber],
-    decode: RegistrationResponse.fromJson,
-    integerForms: RegistrationResponse.integerForms,
+    response: RegistrationResponse,
   });
 }

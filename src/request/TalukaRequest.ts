@@ -12,7 +12,6 @@ export function talukaListRequest(
   return serviceCall(context, {
     label: 'Sub Dist List URL : ',
     address: () => serviceBaseUrl() + 'GetLGDSubDistricts?DistrictCode=' + codeText(districtCode),
-    decode: TalukaResponse.fromJson,
-    integerForms: TalukaResponse.integerForms,
+    response: TalukaResponse,
   });
 }

@@ -160,27 +160,56 @@ export function wordsOf(bytes: Uint8Array, from: number, to: number): Int32Array
     : new Int32Array(bytes.buffer, bytes.byteOffset + from, count);
 }
 
-/** What a decoder noticed on its way: characters that XML does not allow in text. */
-export interface TextScan {
-  /** Set when the decoder looked. */
-  scanned: boolean;
-  /** A control character other than tab and line feed (carriage return included), U+FFFE or U+FFFF. */
-  unusual: boolean;
+/**
+ * The code point of the UTF-8 sequence that starts with the non-ASCII byte at `i` and ends
+ * before `end`, or -1 where it is ill-formed (overlong, surrogate, beyond U+10FFFF, cut). Its
+ * length follows from the code point: 2 bytes below U+0800, 3 below U+10000, else 4. The one
+ * table of lead bytes: the strict decoder and the byte fast path both read it here.
+ */
+export function utf8CodePointAt(bytes: Uint8Array, i: number, end: number): number {
+  const b = bytes[i]!;
+  let need: number;
+  let lower = 0x80;
+  let upper = 0xbf;
+  let cp: number;
+  if (b >= 0xc2 && b <= 0xdf) {
+    need = 1;
+    cp = b & 0x1f;
+  } else if (b >= 0xe0 && b <= 0xef) {
+    need = 2;
+    cp = b & 0x0f;
+    if (b === 0xe0) lower = 0xa0;
+    else if (b === 0xed) upper = 0x9f;
+  } else if (b >= 0xf0 && b <= 0xf4) {
+    need = 3;
+    cp = b & 0x07;
+    if (b === 0xf0) lower = 0x90;
+    else if (b === 0xf4) upper = 0x8f;
+  } else {
+    return -1;
+  }
+  if (i + need >= end) return -1;
+  for (let m = 1; m <= need; m++) {
+    const c = bytes[i + m]!;
+    if (c < lower || c > upper) return -1;
+    lower = 0x80;
+    upper = 0xbf;
+    cp = (cp << 6) | (c & 0x3f);
+  }
+  return cp;
 }
 
 /**
  * Strict UTF-8: any ill-formed sequence (overlong, surrogate, beyond U+10FFFF, cut) fails.
  * Stretches of ASCII are found four bytes at a time and copied as they are; only the other
- * characters go through the loop one by one. With `scan`, it also tells whether the text holds
- * a character that XML does not allow, at almost no cost.
+ * characters go through the loop one by one.
  */
-export function decodeUtf8Strict(bytes: Uint8Array, scan?: TextScan): string {
+export function decodeUtf8Strict(bytes: Uint8Array): string {
   const n = bytes.length;
   const parts: string[] = [];
   const size = 4 * chunkSize;
   const units = new Uint16Array(size + 2);
   let k = 0;
-  let unusual = false;
   const flush = (): void => {
     unitsToString(units, k, parts);
     k = 0;
@@ -206,7 +235,6 @@ export function decodeUtf8Strict(bytes: Uint8Array, scan?: TextScan): string {
       if (j >= n) break;
       const b = bytes[j]!;
       if (b >= 0x80) break;
-      if (b < 0x20 && b !== 0x09 && b !== 0x0a) unusual = true;
       j++;
     }
     while (i < j) {
@@ -218,52 +246,21 @@ export function decodeUtf8Strict(bytes: Uint8Array, scan?: TextScan): string {
     }
     // the characters up to the next ASCII byte
     while (i < n && bytes[i]! >= 0x80) {
-      const b = bytes[i]!;
-      let need: number;
-      let lower = 0x80;
-      let upper = 0xbf;
-      let cp: number;
-      if (b >= 0xc2 && b <= 0xdf) {
-        need = 1;
-        cp = b & 0x1f;
-      } else if (b >= 0xe0 && b <= 0xef) {
-        need = 2;
-        cp = b & 0x0f;
-        if (b === 0xe0) lower = 0xa0;
-        else if (b === 0xed) upper = 0x9f;
-      } else if (b >= 0xf0 && b <= 0xf4) {
-        need = 3;
-        cp = b & 0x07;
-        if (b === 0xf0) lower = 0x90;
-        else if (b === 0xf4) upper = 0x8f;
-      } else {
-        throw invalidUtf8(i);
-      }
-      if (i + need >= n) throw invalidUtf8(i);
-      for (let m = 1; m <= need; m++) {
-        const c = bytes[i + m]!;
-        if (c < lower || c > upper) throw invalidUtf8(i);
-        lower = 0x80;
-        upper = 0xbf;
-        cp = (cp << 6) | (c & 0x3f);
-      }
-      i += need + 1;
+      let cp = utf8CodePointAt(bytes, i, n);
+      if (cp < 0) throw invalidUtf8(i);
       if (cp >= 0x10000) {
+        i += 4;
         cp -= 0x10000;
         units[k++] = 0xd800 + (cp >> 10);
         units[k++] = 0xdc00 + (cp & 0x3ff);
       } else {
-        if (cp >= 0xfffe) unusual = true;
+        i += cp < 0x800 ? 2 : 3;
         units[k++] = cp;
       }
       if (k >= size) flush();
     }
   }
   flush();
-  if (scan !== undefined) {
-    scan.scanned = true;
-    scan.unusual = unusual;
-  }
   return parts.length === 1 ? parts[0]! : parts.join('');
 }
 
@@ -301,7 +298,6 @@ type Utf8Decoder = (bytes: Uint8Array) => string;
 function onHermes(): boolean {
   return typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
 }
-let utf8Decoder: Utf8Decoder | undefined;
 
 /**
  * The platform's decoder where it proves strict on the samples below (browsers, Node); our own
@@ -366,21 +362,20 @@ const wellFormedUtf8 = [
 ];
 const wellFormedText = '\ufeffA\x7f\x80\u07ff\u0800\ud7ff\ue000\uffff\u{10000}\u{10ffff}\u0a97';
 
-export function decodeUtf8(bytes: Uint8Array, scan?: TextScan): string {
-  utf8Decoder ??= platformUtf8();
-  return utf8Decoder === decodeUtf8Strict ? decodeUtf8Strict(bytes, scan) : utf8Decoder(bytes);
+/** The strict UTF-8 decoder of this platform, chosen once when the module loads. */
+const utf8Decoder: Utf8Decoder = platformUtf8();
+
+export function decodeUtf8(bytes: Uint8Array): string {
+  return utf8Decoder(bytes);
 }
 
-/**
- * Decodes the body bytes by the charset rule; invalid bytes are a CharsetError. `scan` is filled
- * in where the decoder could look at the characters on its way.
- */
-export function decodeBody(bytes: Uint8Array, contentType: string | null, scan?: TextScan): string {
+/** Decodes the body bytes by the charset rule; invalid bytes are a CharsetError. */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const { encoding, skip } = chooseEncoding(bytes, contentType);
   const rest = skip === 0 ? bytes : bytes.subarray(skip);
   switch (encoding) {
     case 'utf-8':
-      return decodeUtf8(rest, scan);
+      return decodeUtf8(rest);
     case 'iso-8859-1':
       return byteMap(rest, false);
     case 'us-ascii':
@@ -398,6 +393,5 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null, scan?:
  * written in JavaScript).
  */
 export function asciiText(bytes: Uint8Array): string {
-  utf8Decoder ??= platformUtf8();
   return utf8Decoder === decodeUtf8Strict ? byteMap(bytes, false) : utf8Decoder(bytes);
 }

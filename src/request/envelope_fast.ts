@@ -1,19 +1,17 @@
-import { wordsOf } from './charset';
+import { utf8CodePointAt, wordsOf } from './charset';
 
 /**
- * The service's usual envelope, unwrapped without the XML parser: an optional declaration, one
- * `<string>` element and one run of character data in it. Whatever else a body holds goes to
- * the parser; this path gives the same text for what it takes, or declines with undefined.
+ * The fast path: the service's usual envelope (an optional declaration, one `<string>` element
+ * and one run of character data in it) unwrapped without the XML parser, either straight from
+ * the body bytes (`usualEnvelopeAscii`) or from a body text that a decoder made
+ * (`usualEnvelopeJsonText`). Whatever else a body holds goes to the exact path; both give the
+ * same values as it for what they take, or decline with undefined. `service_pipeline` picks.
  */
 const declaration = '<?xml version="1.0" encoding="utf-8"?>';
 const openTag = '<string xmlns="http://tempuri.org/">';
 const closeTag = '</string>';
 
-// Characters that send the run to the parser: those outside XML's Char production, any
-// surrogate (pairs included; rare, and the parser checks them), and carriage returns, which the
-// parser normalises.
-const declined = /[\x00-\x08\x0B-\x1F\uD800-\uDFFF\uFFFE\uFFFF]/;
-// the predefined entities in the order that decodes each exactly once ("&amp;lt;" is "&lt;")
+// the predefined entities: name, and the character it stands for
 const entities: readonly (readonly [string, string])[] = [
   ['&lt;', '<'],
   ['&gt;', '>'],
@@ -21,118 +19,9 @@ const entities: readonly (readonly [string, string])[] = [
   ['&apos;', "'"],
   ['&amp;', '&'],
 ];
-const entityAt = /&(?:lt|gt|quot|apos|amp);/y;
 
 function isSpace(code: number): boolean {
   return code === 0x20 || code === 0x0a || code === 0x09 || code === 0x0d;
-}
-
-/** Where the run of the usual shape starts and ends in the body, if the body has that shape. */
-function usualRun(body: string): { start: number; end: number } | undefined {
-  let start = 0;
-  if (body.startsWith(declaration)) {
-    start = declaration.length;
-    while (start < body.length && isSpace(body.charCodeAt(start))) start++;
-  }
-  if (!body.startsWith(openTag, start)) return undefined;
-  start += openTag.length;
-  let end = body.length;
-  while (end > start && isSpace(body.charCodeAt(end - 1))) end--;
-  end -= closeTag.length;
-  if (end < start || !body.startsWith(closeTag, end)) return undefined;
-  return { start, end };
-}
-
-/** The envelope's text, as the parser would give it, when the body has the usual shape. */
-export function usualEnvelopeText(body: string): string | undefined {
-  const at = usualRun(body);
-  if (at === undefined) return undefined;
-  const run = body.slice(at.start, at.end);
-  if (run.indexOf('<') >= 0 || run.indexOf(']]>') >= 0 || declined.test(run)) return undefined;
-  let amp = run.indexOf('&');
-  if (amp < 0) return blankless(run);
-  // only the five predefined entities; character references go to the parser
-  while (amp >= 0) {
-    entityAt.lastIndex = amp;
-    if (!entityAt.test(run)) return undefined;
-    amp = run.indexOf('&', entityAt.lastIndex);
-  }
-  return decodeEntities(run, 0x1f);
-}
-
-/** Decodes the predefined entities whose bits are set in `present` (bit i: entities[i]). */
-function decodeEntities(run: string, present: number): string {
-  // the raw run is blank exactly when its text is: an entity stands for no white space
-  if (blankless(run) === '') return '';
-  let text = run;
-  entities.forEach(([entity, character], i) => {
-    if ((present & (1 << i)) !== 0 && text.indexOf(entity) >= 0) {
-      text = text.replaceAll(entity, character);
-    }
-  });
-  return text;
-}
-
-/**
- * The same, for a body known to hold no character that XML does not allow in text, no carriage
- * return and no surrogate other than in pairs (a strict decoder, and `xmlCharsOnly`, show it).
- * What is left to check costs a few searches that the engine does natively.
- */
-export function usualEnvelopeTextOfCheckedBody(body: string): string | undefined {
-  const at = usualRun(body);
-  if (at === undefined) return undefined;
-  const { start, end } = at;
-  // the end tag stands at `end`, so a "<" before it is one in the run
-  const lt = body.indexOf('<', start);
-  if (lt < end) return undefined;
-  const cdataEnd = body.indexOf(']]>', start);
-  if (cdataEnd >= 0 && cdataEnd < end) return undefined;
-  let present = 0;
-  let amp = body.indexOf('&', start);
-  while (amp >= 0 && amp < end) {
-    entityAt.lastIndex = amp;
-    const match = entityAt.exec(body);
-    if (match === null || entityAt.lastIndex > end) return undefined;
-    present |= 1 << entityIndex[match[0]]!;
-    amp = body.indexOf('&', entityAt.lastIndex);
-  }
-  const run = body.slice(start, end);
-  return present === 0 ? blankless(run) : decodeEntities(run, present);
-}
-
-const entityIndex: { [entity: string]: number } = Object.fromEntries(
-  entities.map(([entity], i) => [entity, i]),
-);
-
-/**
- * Whether the bytes from `from` to `to` hold no control character but tab and line feed, and no
- * U+FFFE or U+FFFF in UTF-8: four bytes at a time, byte by byte only in words that hold a byte
- * below 0x20 or at or above 0x80.
- */
-export function xmlCharsOnly(bytes: Uint8Array, from: number, to: number): boolean {
-  const bad = (i: number): boolean => {
-    const b = bytes[i]!;
-    if (b < 0x20) return b !== 0x09 && b !== 0x0a;
-    return b === 0xef && bytes[i + 1] === 0xbf && (bytes[i + 2] === 0xbe || bytes[i + 2] === 0xbf);
-  };
-  let i = from;
-  while (i < to && ((bytes.byteOffset + i) & 3) !== 0) if (bad(i++)) return false;
-  const words = wordsOf(bytes, i, to);
-  const n = words.length;
-  for (let k = 0; k < n; k++) {
-    const w = words[k]!;
-    if (((w | ((w - 0x20202020) | 0)) & 0x80808080) !== 0) {
-      const base = i + 4 * k;
-      if (bad(base) || bad(base + 1) || bad(base + 2) || bad(base + 3)) return false;
-    }
-  }
-  for (i += 4 * n; i < to; i++) if (bad(i)) return false;
-  return true;
-}
-
-// a blank run is no text node at all
-function blankless(text: string): string {
-  return /\S/.test(text) ? text : '';
 }
 
 const declarationBytes = Array.from(declaration, (c) => c.charCodeAt(0));
@@ -240,12 +129,30 @@ function escapedRun(
       if (b >= 0x80 || b < 0x20 || b === 0x26) break;
       j++;
     }
-    if (j > i) out.set(bytes.subarray(i, j), k);
-    k += j - i;
+    // short stretches (between entities) byte by byte: a subarray each would cost more
+    if (j - i > 32) {
+      out.set(bytes.subarray(i, j), k);
+      k += j - i;
+    } else {
+      while (i < j) out[k++] = bytes[i++]!;
+    }
     i = j;
     if (i >= end) break;
     const b = bytes[i]!;
     if (b === 0x26) {
+      // "&quot;" first: a serializer that writes quotes so writes every one of them
+      if (
+        i + 6 <= end &&
+        bytes[i + 1] === 0x71 &&
+        bytes[i + 2] === 0x75 &&
+        bytes[i + 3] === 0x6f &&
+        bytes[i + 4] === 0x74 &&
+        bytes[i + 5] === 0x3b
+      ) {
+        out[k++] = 0x22;
+        i += 6;
+        continue;
+      }
       const entry = entityBytesAt(bytes, i, end);
       if (entry === undefined) return undefined;
       out[k] = entry[1];
@@ -268,34 +175,9 @@ function escapedRun(
       cp = b;
       i++;
     } else {
-      let need: number;
-      let lower = 0x80;
-      let upper = 0xbf;
-      if (b >= 0xc2 && b <= 0xdf) {
-        need = 1;
-        cp = b & 0x1f;
-      } else if (b >= 0xe0 && b <= 0xef) {
-        need = 2;
-        cp = b & 0x0f;
-        if (b === 0xe0) lower = 0xa0;
-        else if (b === 0xed) upper = 0x9f;
-      } else if (b >= 0xf0 && b <= 0xf4) {
-        need = 3;
-        cp = b & 0x07;
-        if (b === 0xf0) lower = 0x90;
-        else if (b === 0xf4) upper = 0x8f;
-      } else {
-        return undefined;
-      }
-      if (i + need >= end) return undefined;
-      for (let m = 1; m <= need; m++) {
-        const c = bytes[i + m]!;
-        if (c < lower || c > upper) return undefined;
-        lower = 0x80;
-        upper = 0xbf;
-        cp = (cp << 6) | (c & 0x3f);
-      }
-      i += need + 1;
+      cp = utf8CodePointAt(bytes, i, end);
+      if (cp < 0) return undefined;
+      i += cp < 0x800 ? 2 : cp < 0x10000 ? 3 : 4;
     }
     // what is left of the run must still fit after the escape
     room(k + 12 + (end - i));
@@ -335,4 +217,68 @@ export function usualEnvelopeAscii(
     if (gt >= start + 2 && bytes[gt - 1] === 0x5d && bytes[gt - 2] === 0x5d) return undefined;
   }
   return escapedRun(bytes, start, end, charset);
+}
+
+// The two characters that XML does not allow and JSON.parse takes in a string. The others (the
+// controls but tab, line feed and carriage return) JSON.parse refuses, and a syntax error goes
+// to the exact path; a carriage return, which the parser would normalise, JSON takes only as
+// white space between tokens, where it means the same. A strict decoder leaves no lone
+// surrogate. So native searches for two characters check what a regular expression over the
+// whole run did (15 MB on Hermes V1: 459 ms for the step before).
+const nonCharacters = ['\ufffe', '\uffff'];
+
+/** Where the run of the usual shape starts and ends in a body text, if it has that shape. */
+function usualTextRun(body: string): { start: number; end: number } | undefined {
+  let start = 0;
+  if (body.startsWith(declaration)) {
+    start = declaration.length;
+    while (start < body.length && isSpace(body.charCodeAt(start))) start++;
+  }
+  if (!body.startsWith(openTag, start)) return undefined;
+  start += openTag.length;
+  let end = body.length;
+  while (end > start && isSpace(body.charCodeAt(end - 1))) end--;
+  end -= closeTag.length;
+  if (end < start || !body.startsWith(closeTag, end)) return undefined;
+  return { start, end };
+}
+
+/**
+ * The text fast path: the envelope's JSON text of the usual shape, found with the engine's own
+ * string searches in a body text that a strict decoder made (natively: the byte loops of
+ * `usualEnvelopeAscii` cost more there). Entities are decoded, `&quot;` first and whole.
+ * Undefined where the exact path must decide; the text is for JSON.parse only, whose syntax
+ * errors (control characters among them) the caller hands to the exact path.
+ */
+export function usualEnvelopeJsonText(body: string): string | undefined {
+  const at = usualTextRun(body);
+  if (at === undefined) return undefined;
+  let run = body.slice(at.start, at.end);
+  if (run.indexOf('<') >= 0 || run.indexOf(']]>') >= 0) return undefined;
+  if (nonCharacters.some((c) => run.indexOf(c) >= 0)) return undefined;
+  if (run.indexOf('&') < 0) return /\S/.test(run) ? run : '';
+  // a serializer that writes quotes as "&quot;" writes every one of them
+  if (run.indexOf('&quot;') >= 0) run = run.replaceAll('&quot;', '"');
+  let amp = run.indexOf('&');
+  if (amp < 0) return run;
+  const present = [false, false, false, false];
+  for (; amp >= 0; amp = run.indexOf('&', amp + 1)) {
+    // "&quot;" written as "&amp;quot;" stays as it is; only the other entities are left here
+    const i = run.startsWith('&amp;', amp)
+      ? 0
+      : run.startsWith('&lt;', amp)
+        ? 1
+        : run.startsWith('&gt;', amp)
+          ? 2
+          : run.startsWith('&apos;', amp)
+            ? 3
+            : -1;
+    if (i < 0) return undefined;
+    present[i] = true;
+  }
+  if (present[1]) run = run.replaceAll('&lt;', '<');
+  if (present[2]) run = run.replaceAll('&gt;', '>');
+  if (present[3]) run = run.replaceAll('&apos;', "'");
+  if (present[0]) run = run.replaceAll('&amp;', '&');
+  return /\S/.test(run) ? run : '';
 }

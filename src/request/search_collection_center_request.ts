@@ -23,7 +23,6 @@ export function searchCollectionCenterApi(
       console.log(body.text());
       return body.includes(noRecordText);
     },
-    decode: SearchCollectionCenterResponse.fromJson,
-    integerForms: SearchCollectionCenterResponse.integerForms,
+    response: SearchCollectionCenterResponse,
   });
 }

@@ -7,6 +7,13 @@ import { classifyFailure, failureText } from './service_errors';
 import { answerView, type AnswerBody } from './service_pipeline';
 import { fetchAnswer } from './service_transport';
 
+/** The answer record class of an operation: how it is built, and whether it tells 12 from 12.0. */
+export interface ResponseClass<R> {
+  fromJson(json: JsonObject): R;
+  /** Whether the records tell 12 from 12.0 (they have integer members). */
+  readonly integerForms: boolean;
+}
+
 /** What one operation adds to the common call. */
 export interface ServiceRequest<R> {
   /** Console label, printed directly before the address. */
@@ -22,11 +29,17 @@ export interface ServiceRequest<R> {
   particulars?: () => readonly string[];
   /** Sees the body before unwrapping; true ends the call with no result. */
   onBody?: (body: AnswerBody) => boolean;
-  /** Builds the answer record from the answer object. */
-  decode: (json: JsonObject) => R;
-  /** Whether the records tell 12 from 12.0 (they have integer members). */
-  integerForms: boolean;
+  /** The answer record class. */
+  response: ResponseClass<R>;
 }
+
+/** How one call ended; a failure carries the text its console line shows (particulars masked). */
+export type ServiceOutcome<R> =
+  | { kind: 'records'; records: R }
+  | { kind: 'nothing found' }
+  | { kind: 'time-out'; text: string }
+  | { kind: 'exception'; text: string }
+  | { kind: 'internal fault'; text: string };
 
 /**
  * Lets the event loop run between the heavy steps of a long answer, so that a screen keeps
@@ -48,14 +61,11 @@ function normalised(uri: string): string {
 }
 
 /**
- * Runs one call of the service and completes with its record, or with nothing after a failure:
- * a time-out shows the time-out message; an exception shows the error message and prints its
- * text; an internal fault only prints its text. Anything else rejects.
+ * Runs one call of the service: prints the address line (and whatever the operation's hook
+ * prints) and completes with its outcome. A failure of the three known classes is an outcome;
+ * anything else rejects.
  */
-export async function serviceCall<R>(
-  context: ScreenContext,
-  request: ServiceRequest<R>,
-): Promise<R | undefined> {
+export async function callService<R>(request: ServiceRequest<R>): Promise<ServiceOutcome<R>> {
   // what failure texts must not show, once it is known
   let masked: { hidden: string[]; shown: string; particulars: readonly string[] } | undefined;
   try {
@@ -78,24 +88,42 @@ export async function serviceCall<R>(
     const long = answer.bytes.length >= longAnswerBytes;
     const body = answerView(answer);
     if (long) await nextTurn();
-    if (request.onBody?.(body)) return undefined;
-    const object = body.object(request.integerForms, masked?.particulars);
+    if (request.onBody?.(body)) return { kind: 'nothing found' };
+    const { response } = request;
+    const object = body.object(response.integerForms, masked?.particulars);
     if (long) await nextTurn();
-    return request.decode(object);
+    return { kind: 'records', records: response.fromJson(object) };
   } catch (failure) {
-    switch (classifyFailure(failure)) {
-      case 'time-out':
-        timeOutErrorRaisedToast(context);
-        return undefined;
-      case 'exception':
-        errorRaisedToast(context);
-        console.log(failureText(failure, masked));
-        return undefined;
-      case 'internal fault':
-        console.log(failureText(failure, masked));
-        return undefined;
-      case 'other':
-        throw failure;
-    }
+    const kind = classifyFailure(failure);
+    if (kind === 'other') throw failure;
+    return { kind, text: failureText(failure, masked) };
+  }
+}
+
+/**
+ * Runs one call of the service and completes with its record, or with nothing after a failure:
+ * a time-out shows the time-out message; an exception shows the error message and prints its
+ * text; an internal fault only prints its text. Anything else rejects.
+ */
+export async function serviceCall<R>(
+  context: ScreenContext,
+  request: ServiceRequest<R>,
+): Promise<R | undefined> {
+  const outcome = await callService(request);
+  switch (outcome.kind) {
+    case 'records':
+      return outcome.records;
+    case 'nothing found':
+      return undefined;
+    case 'time-out':
+      timeOutErrorRaisedToast(context);
+      return undefined;
+    case 'exception':
+      errorRaisedToast(context);
+      console.log(outcome.text);
+      return undefined;
+    case 'internal fault':
+      console.log(outcome.text);
+      return undefined;
   }
 }

@@ -1,6 +1,20 @@
+/**
+ * The boundary between the fast and the exact way to read an answer. This module alone decides,
+ * from the body bytes or a body text that a strict decoder made:
+ * - the fast path for the service's usual envelope: from bytes, the JSON text taken straight
+ *   from them as ASCII (`usualEnvelopeAscii`: entities decoded, every other character a
+ *   `\uXXXX` escape, the bytes checked on the way); from a text that a native decoder made (a
+ *   phone's fetch), the run found with the engine's own string searches
+ *   (`usualEnvelopeJsonText`). On V8 the byte path is the faster one even where TextDecoder is
+ *   native (15 MB: 49 ms against 75 ms for the decode alone);
+ * - the exact path: the body decoded strictly by the charset rule, the envelope unwrapped by the
+ *   XML parser.
+ * The fast path gives the same values as the exact one for what it takes; where its JSON text
+ * has a syntax error, the exact path tells the fault in its own words.
+ */
 import { DecodeError, isJsonObject, type JsonObject } from '../model/json_record';
-import { asciiText, chooseEncoding, decodeBody, type TextScan } from './charset';
-import { usualEnvelopeAscii, usualEnvelopeTextOfCheckedBody, xmlCharsOnly } from './envelope_fast';
+import { asciiText, chooseEncoding, decodeBody } from './charset';
+import { usualEnvelopeAscii, usualEnvelopeJsonText } from './envelope_fast';
 import { decodeJsonText } from './json_text';
 import { bytesHold, textHolds } from './no_record';
 import { AnswerTooLargeError, concealParticulars } from './service_errors';
@@ -57,22 +71,16 @@ function asciiCompatible(encoding: string): encoding is 'utf-8' | 'iso-8859-1' |
 const asciiOnly = /^[\x00-\x7f]*$/;
 
 /**
- * Checks the body bytes by the charset rule (invalid bytes are a CharsetError) and gives the
- * body. Where the bytes show the usual envelope, the envelope's text is taken from them as
- * ASCII and the body text is not built unless asked for.
+ * Checks the body bytes by the charset rule (invalid bytes are a CharsetError, from either
+ * path) and gives the body, read by the byte fast path where it takes the body, else by the
+ * exact path.
  */
 export function answerView(answer: RawAnswer): AnswerView {
   const { bytes, contentType } = answer;
   const { encoding, skip } = chooseEncoding(bytes, contentType);
   const ascii =
     skip === 0 && asciiCompatible(encoding) ? usualEnvelopeAscii(bytes, encoding) : undefined;
-  if (ascii === undefined) {
-    const body = answerBody(answer);
-    // the envelope's text found on the way, kept with this body: calls may overlap
-    const known = checked?.body === body ? checked.text : undefined;
-    checked = undefined;
-    return textView(body, known);
-  }
+  if (ascii === undefined) return exactView(decodeBody(bytes, contentType));
   let body: string | undefined;
   const text = (): string => (body ??= decodeBody(bytes, contentType));
   return {
@@ -86,64 +94,69 @@ export function answerView(answer: RawAnswer): AnswerView {
       } catch (failure) {
         if (failure instanceof AnswerTooLargeError) throw failure;
         // the exact text tells the fault in its own words
-        return checkedObject(decodeConcealed(unwrapEnvelope(text()), integerForms, particulars));
+        return objectOfBodyText(text(), integerForms, particulars);
       }
-      return checkedObject(value);
+      return requireObject(value);
     },
   };
 }
 
-function textView(body: string, known: string | undefined): AnswerView {
+/**
+ * The body from its text, which a strict decoder made (or a native one whose text shows that
+ * the bytes were valid): the text fast path where it takes the body, else the exact path.
+ */
+export function textAnswerView(body: string): AnswerView {
+  const json = usualEnvelopeJsonText(body);
+  if (json === undefined) return exactView(body);
   return {
     includes: (pattern) => textHolds(body, pattern),
     text: () => body,
-    object: (integerForms = true, particulars) =>
-      checkedObject(decodeConcealed(known ?? unwrapEnvelope(body), integerForms, particulars)),
+    object: (integerForms = true, particulars) => {
+      let value: unknown;
+      try {
+        value = decodeJsonText(json, integerForms);
+      } catch {
+        // the exact path tells the fault, and finds a character that XML does not allow
+        // before a list that is too long, as it would have
+        return objectOfBodyText(body, integerForms, particulars);
+      }
+      return requireObject(value);
+    },
   };
 }
 
-/**
- * The envelope's text of the body that `answerBody` last returned, when its bytes showed the
- * usual shape; `answerObject` takes it instead of parsing that body again. The frame calls the
- * two one after the other; a body that is not that one string is unwrapped in full.
- */
-let checked: { body: string; text: string } | undefined;
+function exactView(body: string): AnswerView {
+  return {
+    includes: (pattern) => textHolds(body, pattern),
+    text: () => body,
+    object: (integerForms = true, particulars) => objectOfBodyText(body, integerForms, particulars),
+  };
+}
 
-/** The body text, decoded by the charset rule. */
+/** The body text, decoded strictly by the charset rule (the exact path's first step). */
 export function answerBody(answer: RawAnswer): string {
-  checked = undefined;
-  const { bytes, contentType } = answer;
-  const scan: TextScan = { scanned: false, unusual: false };
-  const body = decodeBody(bytes, contentType, scan);
-  const { encoding, skip } = chooseEncoding(bytes, contentType);
-  if (asciiCompatible(encoding)) {
-    const plain = scan.scanned ? !scan.unusual : xmlCharsOnly(bytes, skip, bytes.length);
-    const text = plain ? usualEnvelopeTextOfCheckedBody(body) : undefined;
-    if (text !== undefined) checked = { body, text };
-  }
-  return body;
+  return decodeBody(answer.bytes, answer.contentType);
 }
 
-/** The envelope's JSON text decoded; anything but a JSON object is refused. */
-export function answerObject(body: string, integerForms = true): JsonObject {
-  const known = checked !== undefined && checked.body === body ? checked.text : undefined;
-  checked = undefined;
-  return checkedObject(decodeJsonText(known ?? unwrapEnvelope(body), integerForms));
+/**
+ * The answer object of a body text by the exact path: the envelope unwrapped by the XML parser,
+ * its JSON text decoded; anything but a JSON object is refused.
+ */
+export function objectOfBodyText(
+  body: string,
+  integerForms = true,
+  particulars?: readonly string[],
+): JsonObject {
+  return requireObject(decodeConcealed(unwrapEnvelope(body), integerForms, particulars));
 }
 
-function checkedObject(value: unknown): JsonObject {
+/** @deprecated the development service's tests call it so; it is `objectOfBodyText`. */
+export const answerObject = objectOfBodyText;
+
+function requireObject(value: unknown): JsonObject {
   if (!isJsonObject(value)) {
     const kind = Array.isArray(value) ? 'an array' : value === null ? 'null' : `a ${typeof value}`;
     throw new DecodeError(`the answer is ${kind}, not an object`);
   }
   return value;
-}
-
-/** Body bytes to record, the whole way without the transport. */
-export function decodeAnswer<R>(
-  answer: RawAnswer,
-  decode: (json: JsonObject) => R,
-  integerForms = true,
-): R {
-  return decode(answerView(answer).object(integerForms));
 }

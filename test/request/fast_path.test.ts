@@ -1,18 +1,18 @@
 /** @jest-environment ./test/request/support/node_platform_environment.js */
 import * as fc from 'fast-check';
 
-import { decodeBody, decodeUtf8Strict } from '../../src/request/charset';
-import {
-  usualEnvelopeAscii,
-  usualEnvelopeText,
-  usualEnvelopeTextOfCheckedBody,
-  xmlCharsOnly,
-} from '../../src/request/envelope_fast';
+import { chooseEncoding, decodeBody, decodeUtf8Strict } from '../../src/request/charset';
+import { usualEnvelopeAscii } from '../../src/request/envelope_fast';
 import { decodeJsonText } from '../../src/request/json_text';
 import { classifyFailure } from '../../src/request/service_errors';
 import { noRecordText } from '../../src/request/no_record';
-import { answerBody, answerObject, answerView } from '../../src/request/service_pipeline';
-import { unwrapEnvelopeWhole } from '../../src/request/xml_envelope';
+import {
+  answerBody,
+  answerObject,
+  answerView,
+  textAnswerView,
+} from '../../src/request/service_pipeline';
+import { unwrapEnvelope } from '../../src/request/xml_envelope';
 import { DecodeError, isJsonObject } from '../../src/model/json_record';
 import { nodePlatform } from './support/node_platform';
 
@@ -140,7 +140,7 @@ function outcome(run: () => unknown, classify = classifyFailure): Outcome {
 
 /** The frame's answer without any shortcut: the decoded body, parsed whole. */
 function exactAnswer(bytes: Uint8Array, type: string | null): unknown {
-  const value = decodeJsonText(unwrapEnvelopeWhole(decodeBody(bytes, type)));
+  const value = decodeJsonText(unwrapEnvelope(decodeBody(bytes, type)));
   if (!isJsonObject(value)) throw new DecodeError('not an object');
   return value;
 }
@@ -149,6 +149,7 @@ interface Pipeline {
   answerBody: typeof answerBody;
   answerObject: typeof answerObject;
   answerView: typeof answerView;
+  textAnswerView: typeof textAnswerView;
   /** The failure classes of the same module registry. */
   classify: typeof classifyFailure;
 }
@@ -193,7 +194,7 @@ function differential(pipeline: Pipeline, runs: number): number {
   fc.assert(
     fc.property(body, contentType, (bytes, type) => {
       const fast = outcome(
-        () => pipeline.answerObject(pipeline.answerBody({ bytes, contentType: type })),
+        () => pipeline.answerView({ bytes, contentType: type }).object(),
         pipeline.classify,
       );
       const exact = outcome(() => exactAnswer(bytes, type));
@@ -211,30 +212,27 @@ function differential(pipeline: Pipeline, runs: number): number {
         pipeline,
       );
       expect(view).toEqual(text);
-      if (type !== null && /utf-8|iso-8859-1|us-ascii/.test(type) && bytes[0] === 0x3c) {
-        const ascii = usualEnvelopeAscii(
-          bytes,
-          /utf-8/.test(type) ? 'utf-8' : /iso/.test(type) ? 'iso-8859-1' : 'us-ascii',
-        );
+      // the text fast path, from the text a native decoder gives for valid bytes
+      let decoded: string | undefined;
+      try {
+        decoded = pipeline.answerBody({ bytes, contentType: type });
+      } catch {
+        decoded = undefined;
+      }
+      if (decoded !== undefined) {
+        expect(hookOutcome(() => pipeline.textAnswerView(decoded), pipeline)).toEqual(text);
+      }
+      // the byte fast path, where the boundary offers the body to it
+      const { encoding, skip } = chooseEncoding(bytes, type);
+      if (
+        skip === 0 &&
+        (encoding === 'utf-8' || encoding === 'iso-8859-1' || encoding === 'us-ascii')
+      ) {
+        const ascii = usualEnvelopeAscii(bytes, encoding);
         if (ascii !== undefined) {
           taken++;
           expect(ascii.every((b) => b < 0x80)).toBe(true);
         }
-      }
-      let decoded: string;
-      try {
-        decoded = decodeBody(bytes, type);
-      } catch {
-        return;
-      }
-      const whole = outcome(() => unwrapEnvelopeWhole(decoded));
-      for (const text of [
-        usualEnvelopeText(decoded),
-        xmlCharsOnly(bytes, 0, bytes.length) ? usualEnvelopeTextOfCheckedBody(decoded) : undefined,
-      ]) {
-        if (text === undefined) continue;
-        taken++;
-        expect({ value: text }).toEqual(whole);
       }
     }),
     { numRuns: runs },
@@ -245,11 +243,17 @@ function differential(pipeline: Pipeline, runs: number): number {
 describe('the shortcuts for the usual envelope', () => {
   it('accept and refuse exactly what the whole parse does, byte for byte', () => {
     // the bodies reach the shortcuts, not only the parser
-    const pipeline = { answerBody, answerObject, answerView, classify: classifyFailure };
-    expect(differential(pipeline, 6000)).toBeGreaterThan(200);
+    const pipeline = {
+      answerBody,
+      answerObject,
+      answerView,
+      textAnswerView,
+      classify: classifyFailure,
+    };
+    expect(differential(pipeline, 6000)).toBeGreaterThan(100);
   });
 
-  it('and so with our own UTF-8 decoder, which checks the characters on its way (Hermes)', () => {
+  it('and so with our own UTF-8 decoder, as on Hermes', () => {
     const scope = globalThis as { TextDecoder?: unknown };
     const platform = scope.TextDecoder;
     scope.TextDecoder = undefined;
@@ -263,7 +267,7 @@ describe('the shortcuts for the usual envelope', () => {
             }
           ).classifyFailure,
         };
-        expect(differential(own, 3000)).toBeGreaterThan(100);
+        expect(differential(own, 3000)).toBeGreaterThan(50);
       });
     } finally {
       scope.TextDecoder = platform;
@@ -300,13 +304,24 @@ describe('the shortcuts for the usual envelope', () => {
         if (change !== null) bytes[change[0] % bytes.length] = change[1];
         return { bytes, contentType: `text/xml; charset=${charset}` };
       });
-    const pipeline = { answerBody, answerObject, answerView, classify: classifyFailure };
+    const pipeline = {
+      answerBody,
+      answerObject,
+      answerView,
+      textAnswerView,
+      classify: classifyFailure,
+    };
     let taken = 0;
     fc.assert(
       fc.property(envelope, (answer) => {
         const view = hookOutcome(() => answerView(answer), pipeline);
         const text = hookOutcome(() => textBody(answerBody(answer), pipeline), pipeline);
         expect(view).toEqual(text);
+        const decoded = outcome(() => answerBody(answer));
+        if ('value' in decoded) {
+          const fromText = hookOutcome(() => textAnswerView(decoded.value as string), pipeline);
+          expect(fromText).toEqual(text);
+        }
         const charset = answer.contentType.slice('text/xml; charset='.length);
         if (usualEnvelopeAscii(answer.bytes, charset as 'utf-8') !== undefined) taken++;
       }),
@@ -315,7 +330,7 @@ describe('the shortcuts for the usual envelope', () => {
     expect(taken).toBeGreaterThan(400);
   });
 
-  it('our decoder tells of the characters that XML does not allow', () => {
+  it('our decoder reads every character, at any offset in its buffer', () => {
     fc.assert(
       fc.property(
         fc.array(fc.constantFrom(...pieces), { maxLength: 30 }),
@@ -325,12 +340,7 @@ describe('the shortcuts for the usual envelope', () => {
           const encoded = encoder.encode(text);
           const bytes = new Uint8Array(encoded.length + offset).subarray(offset);
           bytes.set(encoded);
-          const scan = { scanned: false, unusual: false };
-          expect(decodeUtf8Strict(bytes, scan)).toBe(text);
-          expect(scan.scanned).toBe(true);
-          const unusual = /[\x00-\x08\x0B-\x1F\uFFFE\uFFFF]/.test(text);
-          expect(scan.unusual).toBe(unusual);
-          expect(xmlCharsOnly(bytes, 0, bytes.length)).toBe(!unusual);
+          expect(decodeUtf8Strict(bytes)).toBe(text);
         },
       ),
       { numRuns: 3000 },
@@ -348,7 +358,7 @@ describe('the shortcuts for the usual envelope', () => {
       `<?xml version="1.0" encoding="utf-8"?>\n<string xmlns="http://tempuri.org/">${json}</string>`,
     );
     const type = 'text/xml; charset=utf-8';
-    expect(outcome(() => answerObject(answerBody({ bytes, contentType: type })))).toEqual(
+    expect(outcome(() => answerView({ bytes, contentType: type }).object())).toEqual(
       outcome(() => exactAnswer(bytes, type)),
     );
   });

@@ -424,10 +424,12 @@ describe('the frame', () => {
     const rejection = serviceCall(o.context, {
       label: 'X ',
       address: () => server.baseUrl + 'X',
-      decode: () => {
-        throw 'not an error';
+      response: {
+        fromJson: () => {
+          throw 'not an error';
+        },
+        integerForms: false,
       },
-      integerForms: false,
     });
     await expect(rejection).rejects.toBe('not an error');
     expect(o.messages()).toEqual([]);

@@ -1,7 +1,5 @@
-import * as fc from 'fast-check';
-
 import { EnvelopeError } from '../../src/request/service_errors';
-import { unwrapEnvelope, unwrapEnvelopeWhole } from '../../src/request/xml_envelope';
+import { unwrapEnvelope } from '../../src/request/xml_envelope';
 
 const head = '<?xml version="1.0" encoding="utf-8"?>\n';
 
@@ -41,78 +39,5 @@ describe('unwrapEnvelope', () => {
     ['an HTML error page', '<html><body><p>Error<br></p></body></html>'],
   ])('refuses %s', (_, document) => {
     expect(() => unwrapEnvelope(document)).toThrow(EnvelopeError);
-  });
-});
-
-describe('the shortcut for large envelopes', () => {
-  const big = '{"x":"' + 'ગ'.repeat(5000) + '"}';
-
-  it.each([
-    ['the usual envelope', `${head}<string xmlns="http://tempuri.org/">${big}</string>\n`],
-    ['entities and line ends', `<s>${big}&amp;&#x41;\r\n&lt;</s>`],
-    ['a large attribute holding ">"', `<s a="${'>'.repeat(5000)}">{}</s>`],
-    ['the run in a comment', `<s><!-- ${big} --></s>`],
-    ['the run in CDATA', `<s><![CDATA[${big}]]></s>`],
-    ['the run after the root', `<s/>${big}`],
-    ['the run before a nested element', `<a><b>${big}</b><c>x</c></a>`],
-    ['XML 1.1', `<?xml version="1.1"?><s>${big}\u0085</s>`],
-    ['a bad reference in the run', `<s>${big}&bogus;</s>`],
-    ['"]]>" in the run', `<s>${big}]]></s>`],
-    ['a control character in the run', `<s>${big}\u0002</s>`],
-  ])('gives the whole parse its result: %s', (_, document) => {
-    let whole: string | Error;
-    try {
-      whole = unwrapEnvelopeWhole(document);
-    } catch (error) {
-      whole = error as Error;
-    }
-    if (whole instanceof Error) {
-      expect(() => unwrapEnvelope(document)).toThrow(EnvelopeError);
-    } else {
-      expect(unwrapEnvelope(document)).toBe(whole);
-    }
-  });
-
-  it('agrees with the whole parse on mutated envelopes', () => {
-    const pieces = [
-      '<s>',
-      '</s>',
-      '<b a="x>y">',
-      '</b>',
-      '&amp;',
-      '&#x1F600;',
-      '&bad;',
-      ']]>',
-      '\r\n',
-      '<!--c-->',
-      '<![CDATA[d]]>',
-      ' ',
-      '"',
-      '<',
-      '&',
-      '\u0000',
-      'ગ',
-      '😀',
-    ];
-    // No lone surrogates: decoded bodies never hold one, and the parser pairs a high one with
-    // whatever follows it.
-    fc.assert(
-      fc.property(
-        fc.array(fc.constantFrom(...pieces), { maxLength: 8 }),
-        fc.array(fc.constantFrom(...pieces), { maxLength: 8 }),
-        (before, after) => {
-          const document = `<r>${before.join('')}${'j'.repeat(5000)}${after.join('')}</r>`;
-          let whole: string | undefined;
-          try {
-            whole = unwrapEnvelopeWhole(document);
-          } catch {
-            whole = undefined;
-          }
-          if (whole === undefined) expect(() => unwrapEnvelope(document)).toThrow(EnvelopeError);
-          else expect(unwrapEnvelope(document)).toBe(whole);
-        },
-      ),
-      { numRuns: 2000 },
-    );
   });
 });
