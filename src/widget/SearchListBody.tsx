@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { r, useScreenUtil } from '../utils/screen_util';
+import { useScreenUtil } from '../utils/screen_util';
 import { teal } from './TitleBar';
 
 export const listScreenBackground = '#F5F5F5';
@@ -39,13 +39,13 @@ export function SearchListBody<T>({
   rowHeight,
   contentContainerStyle,
 }: Props<T>): ReactElement {
-  useScreenUtil();
+  const metrics = useScreenUtil();
   if (list === undefined) {
     return (
       <View style={styles.logoBody}>
         <Image
           source={launcher}
-          style={{ width: r(100), height: r(100) }}
+          style={{ width: metrics.radius(100), height: metrics.radius(100) }}
           accessibilityLabel="TILSOR"
         />
       </View>
