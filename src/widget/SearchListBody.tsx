@@ -59,6 +59,9 @@ export function SearchListBody<T>({
           offset: rowHeight * index,
           index,
         });
+  // Rows of unknown height: a dozen, a screenful of the shortest cards.
+  const firstRows =
+    rowHeight === undefined ? 12 : Math.max(1, Math.ceil(metrics.screenHeight / rowHeight));
   return (
     <FlatList
       style={styles.list}
@@ -66,8 +69,9 @@ export function SearchListBody<T>({
       renderItem={renderItem}
       keyExtractor={keyOf}
       getItemLayout={getItemLayout}
+      // One screenful first, so that the first rows show at once; the rest windows in after.
+      initialNumToRender={firstRows}
       // Enough rows ahead that a fast fling finds them drawn; the rows are cheap.
-      initialNumToRender={12}
       maxToRenderPerBatch={20}
       windowSize={11}
       contentContainerStyle={contentContainerStyle}
