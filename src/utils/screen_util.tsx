@@ -127,7 +127,7 @@ export function useTextScale(): TextScale {
   return useContext(TextScaleContext);
 }
 
-/** Re-renders the caller whenever the metrics change (window resize, rotation). */
+/** The current metrics; re-renders the caller whenever they change (window resize, rotation). */
 export function useScreenUtil(): ScreenUtilInit {
   return useContext(MetricsContext) ?? ScreenUtilInit.instance();
 }

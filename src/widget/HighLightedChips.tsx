@@ -2,7 +2,7 @@ import React, { type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { fonts } from '../utils/fonts';
-import { useScreenUtil, useTextScale, w } from '../utils/screen_util';
+import { useScreenUtil, useTextScale } from '../utils/screen_util';
 import { AutoSizeText } from './AutoSizeText';
 
 export const totalBlue = '#0062B0';
@@ -21,14 +21,18 @@ interface Props {
 
 /** One highlighted total: its label above its value on the colour of its kind. */
 export function HighLightedChips({ label, value, color }: Props): ReactElement {
-  useScreenUtil();
+  const metrics = useScreenUtil();
   const { box } = useTextScale();
   // Larger text: taller and, where the row has room, wider chips.
   return (
     <View
       style={[
         styles.chip,
-        { width: Math.max(w(110), box(narrowest)), height: box(70), backgroundColor: color },
+        {
+          width: Math.max(metrics.setWidth(110), box(narrowest)),
+          height: box(70),
+          backgroundColor: color,
+        },
       ]}
       accessible
       accessibilityLabel={`${label.replace(/\s*\n\s*/g, ' ')}: ${value}`}

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { r, useScreenUtil } from '../utils/screen_util';
+import { useScreenUtil } from '../utils/screen_util';
 import { teal } from './TitleBar';
 
 export const listScreenBackground = '#F5F5F5';
@@ -39,13 +39,13 @@ export function SearchListBody<T>({
   rowHeight,
   contentContainerStyle,
 }: Props<T>): ReactElement {
-  useScreenUtil();
+  const metrics = useScreenUtil();
   if (list === undefined) {
     return (
       <View style={styles.logoBody}>
         <Image
           source={launcher}
-          style={{ width: r(100), height: r(100) }}
+          style={{ width: metrics.radius(100), height: metrics.radius(100) }}
           accessibilityLabel="TILSOR"
         />
       </View>
@@ -59,6 +59,9 @@ export function SearchListBody<T>({
           offset: rowHeight * index,
           index,
         });
+  // Rows of unknown height: a dozen, a screenful of the shortest cards.
+  const firstRows =
+    rowHeight === undefined ? 12 : Math.max(1, Math.ceil(metrics.screenHeight / rowHeight));
   return (
     <FlatList
       style={styles.list}
@@ -66,8 +69,9 @@ export function SearchListBody<T>({
       renderItem={renderItem}
       keyExtractor={keyOf}
       getItemLayout={getItemLayout}
+      // One screenful first, so that the first rows show at once; the rest windows in after.
+      initialNumToRender={firstRows}
       // Enough rows ahead that a fast fling finds them drawn; the rows are cheap.
-      initialNumToRender={12}
       maxToRenderPerBatch={20}
       windowSize={11}
       contentContainerStyle={contentContainerStyle}

@@ -1,4 +1,4 @@
-import { countLines, largestFittingSize } from '../../src/widget/text_fit';
+import { countLines, largestFittingSize } from '../../src/widget/text_fit.web';
 
 describe('countLines', () => {
   it.each([

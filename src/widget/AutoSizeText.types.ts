@@ -1,0 +1,20 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, TextProps, TextStyle, ViewStyle } from 'react-native';
+
+export interface AutoSizeTextProps extends Omit<TextProps, 'style' | 'children'> {
+  style?: StyleProp<TextStyle>;
+  /** Style of the box the text fits into (it stretches across its parent). */
+  containerStyle?: StyleProp<ViewStyle>;
+  /** The font size the text starts at, before the citizen's text size is applied. */
+  fontSize: number;
+  /**
+   * The smallest font size it may shrink to, whatever the citizen's text size; below it the text
+   * is cut with an ellipsis.
+   */
+  minFontSize: number;
+  /** At most this many lines; undefined for no limit. */
+  maxLines?: number;
+  /** Without a line limit: the height the text shrinks to fit in. */
+  maxHeight?: number;
+  children: ReactNode;
+}

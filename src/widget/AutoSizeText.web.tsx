@@ -1,0 +1,95 @@
+import React, { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import { useTextScale } from '../utils/screen_util';
+import type { AutoSizeTextProps } from './AutoSizeText.types';
+import { boxWidth, isCut } from './text_fit.web';
+import { cancelFit, fitKey, knownFit, requestFit } from './text_fit_queue.web';
+import { useWebFontsReady } from './use_web_fonts_ready';
+
+export type { AutoSizeTextProps } from './AutoSizeText.types';
+
+function isElement(node: unknown): node is HTMLElement {
+  return typeof HTMLElement !== 'undefined' && node instanceof HTMLElement;
+}
+
+/**
+ * A label that shrinks its font step by step down to a minimum, on one line or several, and only
+ * then cuts the text with an ellipsis. Browsers do not fit text themselves: the label measures its
+ * rendered lines whenever its box, its text or the loaded fonts change.
+ */
+export function AutoSizeText({
+  style,
+  containerStyle,
+  fontSize: designFontSize,
+  minFontSize,
+  maxLines,
+  maxHeight,
+  children,
+  ...rest
+}: AutoSizeTextProps): ReactElement {
+  const fontSize = useTextScale().sp(designFontSize);
+  const box = useRef<View>(null);
+  const text = useRef<Text>(null);
+  const [width, setWidth] = useState(0);
+  const [fitted, setFitted] = useState(fontSize);
+  const fontLoads = useWebFontsReady();
+
+  useLayoutEffect(() => {
+    const textElement: unknown = text.current;
+    const boxElement: unknown = box.current;
+    // Only a page's elements can be measured.
+    if (!isElement(textElement) || !isElement(boxElement)) return;
+    // Most labels fit at their own size: seen by reading alone, without a measuring copy.
+    if (fitted === fontSize && !isCut(textElement)) {
+      cancelFit(box);
+      return;
+    }
+    const limits = { maxLines, maxHeight };
+    const key = fitKey(textElement, fontSize, minFontSize, limits, fontLoads);
+    const size = knownFit(key, boxWidth(boxElement));
+    if (size !== undefined) {
+      cancelFit(box);
+      setFitted(size);
+      return;
+    }
+    requestFit(box, {
+      text: textElement,
+      box: boxElement,
+      key,
+      max: fontSize,
+      min: minFontSize,
+      limits,
+      apply: setFitted,
+    });
+    // Children change with every render of the parent: the key tells whether the text did.
+  }, [width, fontLoads, fontSize, minFontSize, maxLines, maxHeight, children, fitted]);
+
+  useEffect(() => () => cancelFit(box), []);
+
+  const onLayout = (e: LayoutChangeEvent): void => {
+    const next = e.nativeEvent.layout.width;
+    if (next !== width) setWidth(next);
+  };
+  // The box, not the text, is measured: a shrunken text would otherwise shrink itself further.
+  return (
+    // Named for the browser journeys, which tell fitted labels from plain text by it.
+    <View ref={box} style={[styles.box, containerStyle]} onLayout={onLayout} testID="fitted-label">
+      <Text
+        {...rest}
+        ref={text}
+        style={[
+          style,
+          { fontSize: fitted },
+          maxHeight === undefined ? null : { maxHeight, overflow: 'hidden' },
+        ]}
+        numberOfLines={maxLines}
+        ellipsizeMode="tail"
+      >
+        {children}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ box: { alignSelf: 'stretch' } });
