@@ -23,6 +23,7 @@ import {
   type RootStackParamList,
   type ScreenName,
 } from './router';
+import { teal } from './src/utils/colors';
 import { useAppFonts } from './src/utils/font_loading';
 import { DesignSize, ScreenUtil, WEB_COLUMN_MAX_WIDTH } from './src/utils/screen_util';
 import { registerServiceWorker } from './src/utils/service_worker';
@@ -34,11 +35,9 @@ import { LabTableView } from './src/view/lab_table_view';
 import { RegistrationScreen } from './src/view/RegistrationScreen';
 import { SearchCollectionCenterScreen } from './src/view/search_collection_center';
 
-export const primaryColor = '#18A2A4';
-
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: primaryColor } };
+const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: teal } };
 
 function InitialRoute(): ReactElement {
   const page = useMemo(() => new AppRouter().onRouteGenerate({ name: '/' }), []);

@@ -9,10 +9,9 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
+import { teal } from '../utils/colors';
 import { fonts } from '../utils/fonts';
 import { useTextScale, type TextScale } from '../utils/screen_util';
-
-const teal = '#18A2A4';
 
 /** A labelled text field of the registration form; its message shows only after a validation. */
 export function RegistrationField({

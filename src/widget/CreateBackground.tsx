@@ -2,13 +2,11 @@ import Feather from '@expo/vector-icons/Feather';
 import React, { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { bannerOrange, teal } from '../utils/colors';
 import { fonts } from '../utils/fonts';
 import { useScreenUtil, useTextScale, type TextScale } from '../utils/screen_util';
 import { AutoSizeText } from './AutoSizeText';
 import { TopContent, topContentHeight } from './TopContent';
-
-export const teal = '#18A2A4';
-const orange = '#F58419';
 
 // Screen readers read both lines, as shown.
 const bannerLabel = 'Call on 104 for more Information. વધુ માહિતી માટે ૧૦૪ નો સંપર્ક કરવો';
@@ -123,7 +121,7 @@ const styles = StyleSheet.create({
   banner: {
     position: 'absolute',
     left: 0,
-    backgroundColor: orange,
+    backgroundColor: bannerOrange,
     borderTopLeftRadius: 80,
     borderTopRightRadius: 80,
     justifyContent: 'center',
@@ -136,7 +134,7 @@ const styles = StyleSheet.create({
     width: BADGE_SIZE,
     height: BADGE_SIZE,
     borderRadius: BADGE_SIZE / 2,
-    backgroundColor: orange,
+    backgroundColor: bannerOrange,
     borderWidth: 2,
     borderColor: '#FFFFFF',
     alignItems: 'center',

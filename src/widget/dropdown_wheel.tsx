@@ -3,6 +3,7 @@ import { Picker } from '@react-native-picker/picker';
 import React, { useState, type ReactElement } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { teal } from '../utils/colors';
 import { fonts } from '../utils/fonts';
 import {
   dropdownStyles,
@@ -86,6 +87,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#BDBDBD',
   },
-  done: { color: '#18A2A4', fontSize: 16, ...fonts.bold },
+  done: { color: teal, fontSize: 16, ...fonts.bold },
   wheelItem: { fontSize: 16, ...fonts.regular },
 });
