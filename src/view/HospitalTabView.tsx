@@ -1,10 +1,11 @@
 import React, { useCallback, useMemo, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { AppRouter, pushRoot, type SearchInputs } from '../../router';
+import { AppRouter, type SearchInputs } from '../../router';
 import type { HospitalTabViewResponse, LstBedDetails } from '../model/HospitalTabViewResponse';
 import { hospitalTabRequest } from '../request/HospitalTabViewRequest';
 import { captionDark, teal, totalBlue, vacantGreen } from '../utils/colors';
+import { pushRoot } from '../utils/navigation';
 import { countText } from '../utils/count_text';
 import { fonts } from '../utils/fonts';
 import { ScreenOverlay, useScreenContext } from '../utils/screen_context';
