@@ -307,13 +307,15 @@ export class Store {
     })();
   }
 
+  // Prepared once, on first use: seeding inserts before the other statements are prepared.
+  private facilityInsert: Database.Statement | undefined;
+
   private insertFacility(pincode: string, record: JsonRecord): void {
-    this.db
-      .prepare(
-        `INSERT INTO facility (pincode, ${columnList(FACILITY_FIELDS)})
-         VALUES (@pincode, ${placeholders(FACILITY_FIELDS)})`,
-      )
-      .run({ pincode, ...bindable(record, FACILITY_FIELDS) });
+    this.facilityInsert ??= this.db.prepare(
+      `INSERT INTO facility (pincode, ${columnList(FACILITY_FIELDS)})
+       VALUES (@pincode, ${placeholders(FACILITY_FIELDS)})`,
+    );
+    this.facilityInsert.run({ pincode, ...bindable(record, FACILITY_FIELDS) });
   }
 
   /** Makes exactly `count` generated facilities sit under EXTRA_PINCODE. */
