@@ -10,8 +10,6 @@ import { SplashScreen } from './src/view/SplashScreen';
 // list screens call `AppRouter.pop`, and this table does not import them, so there is no cycle.
 export {
   navigatorKey,
-  pushRoot,
-  replaceRoot,
   type RootStackParamList,
   type ScreenName,
   type SearchInputs,

@@ -14,11 +14,11 @@ import {
   type StoredKind,
 } from './records';
 
-export const DEFAULT_SEED_PATH = join(__dirname, '..', 'seed', 'seed.json');
+const DEFAULT_SEED_PATH = join(__dirname, '..', 'seed', 'seed.json');
 
 /** Pincode and district under which `extraFacilities` are generated. */
 export const EXTRA_PINCODE = '999999';
-export const EXTRA_DISTRICT = 9999;
+const EXTRA_DISTRICT = 9999;
 
 // Rows come back as arrays: much faster than objects for records of 58 columns.
 type Row = unknown[];
@@ -140,7 +140,7 @@ function isBusy(error: unknown): boolean {
 }
 
 /** The database file cannot serve: damaged, not writable, or not a database at all. */
-export class StoreError extends Error {
+class StoreError extends Error {
   override name = 'StoreError';
 }
 

@@ -83,7 +83,7 @@ export interface SubDistrictSeed {
 }
 
 /** A record with the pincode it is found under, where the record has no pincode key. */
-export interface PlacedSeed {
+interface PlacedSeed {
   pincode: string;
   record: JsonRecord;
 }

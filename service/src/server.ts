@@ -5,9 +5,9 @@ import { join } from 'node:path';
 import { Store, type Registration, type SearchBy } from './db';
 import type { JsonRecord } from './records';
 
-export const API_PREFIX = '/tilsorAPI.asmx/';
+const API_PREFIX = '/tilsorAPI.asmx/';
 export const DEFAULT_DB_PATH = join(__dirname, '..', 'data', 'tilsor.db');
-export const NO_RECORDS = 'No record(s) found.';
+const NO_RECORDS = 'No record(s) found.';
 
 export interface ServiceOptions {
   host?: string;
@@ -79,7 +79,7 @@ export function envelope(json: JsonRecord): string {
 }
 
 /** Percent-decodes the query; "+" stays a plus. Undefined for bad escapes or a repeated key. */
-export function parseQuery(raw: string): Map<string, string> | undefined {
+function parseQuery(raw: string): Map<string, string> | undefined {
   const out = new Map<string, string>();
   for (const piece of raw.split('&')) {
     if (piece === '') continue;

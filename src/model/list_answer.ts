@@ -8,7 +8,7 @@ import {
 } from './json_record';
 
 /** An answer holding one list of records; the member is the list's JSON key, first letter lower. */
-export type ListAnswer<M extends string, L> = { readonly [K in M]: L } & Encodable;
+type ListAnswer<M extends string, L> = { readonly [K in M]: L } & Encodable;
 
 export interface ListAnswerClass<M extends string, L> {
   new (list: L): ListAnswer<M, L>;

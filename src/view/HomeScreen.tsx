@@ -33,7 +33,7 @@ const launcher = require('../../assets/launcher.png') as number;
 
 // A field or button is never lower than this, however short the window (at the standard text
 // size; it grows with larger text).
-export const MIN_CONTROL_HEIGHT = 44;
+const MIN_CONTROL_HEIGHT = 44;
 // How far the logo circle reaches above the card.
 const LOGO_RISE = 50;
 const heading = 'Search Testing Lab (ટેસ્ટિંગ લેબ શોધો) \n Check Bed Availability (ખાલી બેડ શોધો) ';

@@ -91,7 +91,7 @@ function inputFontSize(size: number, textScale: TextScale, hint: string, width: 
 }
 
 /** The ASCII digits of a text, at most `limit` of them. */
-export function keepDigits(text: string, limit?: number): string {
+function keepDigits(text: string, limit?: number): string {
   const digits = text.replace(/[^0-9]/g, '');
   return limit === undefined ? digits : digits.slice(0, limit);
 }

@@ -25,7 +25,7 @@ interface ScreenEntry {
 }
 
 /** Every screen of the root stack: its route name, what it draws and its web address. */
-export const screenTable = {
+const screenTable = {
   '/': { component: InitialRoute, path: '', options: fadeTransition },
   HomeScreen: { component: HomeScreen, path: 'homeScreen' },
   RegistrationScreen: { component: RegistrationScreen, path: 'registration' },

@@ -40,7 +40,7 @@ const BADGE_SIZE = 50;
 const BANNER_LINE = 20;
 const BANNER_PADDING = 4;
 
-export interface HelplineSize {
+interface HelplineSize {
   /** The helpline area at the bottom of the window: the banner and the space above it. */
   area: number;
   banner: number;
@@ -53,7 +53,7 @@ export interface HelplineSize {
  * the phone badge, whose middle lies on the banner's upper edge; on a short or wide window and
  * with large text it grows rather than clip the lines or lie over them.
  */
-export function helplineSize(H: number, textScale: TextScale): HelplineSize {
+function helplineSize(H: number, textScale: TextScale): HelplineSize {
   const textTop = BADGE_SIZE / 2 + BANNER_PADDING;
   const banner = Math.max(0.08 * H, textTop + 2 * textScale.box(BANNER_LINE) + BANNER_PADDING);
   return { area: banner + 0.04 * H, banner, textTop };

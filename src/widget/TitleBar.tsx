@@ -25,7 +25,7 @@ const TOOLBAR_HEIGHT = 56;
 const ACTION_WIDTH = 48;
 
 /** The bar's height: it grows by half as much as the title's text does. */
-export function toolbarHeight(scale: number): number {
+function toolbarHeight(scale: number): number {
   return TOOLBAR_HEIGHT * (1 + Math.max(0, scale - 1) / 2);
 }
 
