@@ -44,10 +44,5 @@ export class LstLGDDistricts extends recordBase<typeof districtTable, DistrictFi
 }
 
 /** The answer of the district lookup. */
-export const DistrictResponse = listAnswer({
-  name: 'DistrictResponse',
-  key: 'LstLGDDistricts',
-  record: LstLGDDistricts,
-  plan: districtPlan,
-});
+export const DistrictResponse = listAnswer('DistrictResponse', 'LstLGDDistricts', LstLGDDistricts);
 export type DistrictResponse = InstanceType<typeof DistrictResponse>;

@@ -47,10 +47,9 @@ export class LstLaboratorys extends recordBase(laboratoryTable) {
 }
 
 /** The answer of the laboratory search; the list is absent, empty or filled. */
-export const LabTabViewResponse = listAnswer({
-  name: 'LabTabViewResponse',
-  key: 'LstLaboratorys',
-  record: LstLaboratorys,
-  plan: laboratoryPlan,
-});
+export const LabTabViewResponse = listAnswer(
+  'LabTabViewResponse',
+  'LstLaboratorys',
+  LstLaboratorys,
+);
 export type LabTabViewResponse = InstanceType<typeof LabTabViewResponse>;

@@ -36,10 +36,9 @@ export class LstLGDSubDistricts extends recordBase(subDistrictTable) {
 }
 
 /** The answer of the sub-district lookup. */
-export const TalukaResponse = listAnswer({
-  name: 'TalukaResponse',
-  key: 'LstLGDSubDistricts',
-  record: LstLGDSubDistricts,
-  plan: subDistrictPlan,
-});
+export const TalukaResponse = listAnswer(
+  'TalukaResponse',
+  'LstLGDSubDistricts',
+  LstLGDSubDistricts,
+);
 export type TalukaResponse = InstanceType<typeof TalukaResponse>;

@@ -3,8 +3,9 @@ import {
   decodeList,
   encodeList,
   type Encodable,
+  planTable,
+  type FieldTable,
   type JsonObject,
-  type TablePlan,
 } from './json_record';
 
 /** An answer holding one list of records; the member is the list's JSON key, first letter lower. */
@@ -17,33 +18,39 @@ export interface ListAnswerClass<M extends string, L> {
   readonly integerForms: boolean;
 }
 
-interface ListSpec<K extends string, R extends Encodable> {
-  name: string;
-  /** The JSON key of the list. */
-  key: K;
-  record: { fromJson(json: unknown): R };
-  plan: TablePlan;
+/** A record class: its table, and how it reads one record. */
+interface RecordClass<R extends Encodable> {
+  readonly table: FieldTable;
+  fromJson(json: unknown): R;
 }
 
 /**
- * The class of an answer that holds one list of records: `fromJson` takes the list under its
- * key (absent or null: no list), `toJson` writes it back (no list: the key left out).
+ * The class `name` of an answer that holds one list of `record`s under `key`: `fromJson` takes
+ * the list (absent or null: no list, unless `required`, when it rejects the answer), `toJson`
+ * writes it back (no list: the key left out).
  */
 export function listAnswer<K extends string, R extends Encodable>(
-  spec: ListSpec<K, R>,
+  name: string,
+  key: K,
+  record: RecordClass<R>,
 ): ListAnswerClass<Uncapitalize<K>, R[] | undefined>;
-/** The same, for an answer whose list must be there: an absent or null list rejects it. */
 export function listAnswer<K extends string, R extends Encodable>(
-  spec: ListSpec<K, R> & { required: true },
+  name: string,
+  key: K,
+  record: RecordClass<R>,
+  options: { required: true },
 ): ListAnswerClass<Uncapitalize<K>, R[]>;
 export function listAnswer<K extends string, R extends Encodable>(
-  spec: ListSpec<K, R> & { required?: true },
+  name: string,
+  key: K,
+  record: RecordClass<R>,
+  { required = false }: { required?: boolean } = {},
 ): ListAnswerClass<Uncapitalize<K>, R[]> | ListAnswerClass<Uncapitalize<K>, R[] | undefined> {
   type M = Uncapitalize<K>;
-  const { key, record, plan, required = false } = spec;
   const member = (key.charAt(0).toLowerCase() + key.slice(1)) as M;
+  const integerForms = planTable(record.table).hasIntegers;
   class Answer {
-    static readonly integerForms = plan.hasIntegers;
+    static readonly integerForms = integerForms;
 
     constructor(list: R[] | undefined) {
       (this as unknown as Record<M, R[] | undefined>)[member] = list;
@@ -59,6 +66,6 @@ export function listAnswer<K extends string, R extends Encodable>(
       return encodeList(key, (this as unknown as Record<M, R[] | undefined>)[member]);
     }
   }
-  Object.defineProperty(Answer, 'name', { value: spec.name });
+  Object.defineProperty(Answer, 'name', { value: name });
   return Answer as unknown as ListAnswerClass<M, R[] | undefined>;
 }

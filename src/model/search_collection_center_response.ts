@@ -58,11 +58,10 @@ export class LstCollectionCenter extends recordBase(collectionCenterTable) {
 }
 
 /** The answer of the collection-centre search; unlike the other searches, the list is required. */
-export const SearchCollectionCenterResponse = listAnswer({
-  name: 'SearchCollectionCenterResponse',
-  key: 'LstCollectionCenters',
-  record: LstCollectionCenter,
-  plan: collectionCenterPlan,
-  required: true,
-});
+export const SearchCollectionCenterResponse = listAnswer(
+  'SearchCollectionCenterResponse',
+  'LstCollectionCenters',
+  LstCollectionCenter,
+  { required: true },
+);
 export type SearchCollectionCenterResponse = InstanceType<typeof SearchCollectionCenterResponse>;
