@@ -19,6 +19,9 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      // tsc refuses a real redeclaration; a value and a type of one name (a class that
+      // listAnswer makes, and its instances) is none.
+      '@typescript-eslint/no-redeclare': 'off',
     },
   },
   {

@@ -6,62 +6,23 @@ import {
   type PartialState,
   type Theme,
 } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import React, { useMemo, type ReactElement } from 'react';
+import React, { type ReactElement } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import {
-  AppRouter,
-  fadeTransition,
-  navigatorKey,
-  routePaths,
-  type RootStackParamList,
-  type ScreenName,
-} from './router';
+import { navigatorKey, type RootStackParamList, type ScreenName } from './router';
+import { teal } from './src/utils/colors';
 import { useAppFonts } from './src/utils/font_loading';
 import { DesignSize, ScreenUtil, WEB_COLUMN_MAX_WIDTH } from './src/utils/screen_util';
 import { registerServiceWorker } from './src/utils/service_worker';
 import { SystemToastHost } from './src/utils/system_toast';
-import { HomeScreen } from './src/view/HomeScreen';
-import { HospitalTabView } from './src/view/HospitalTabView';
-import { HospitalViewScreen } from './src/view/HospitalViewScreen';
-import { LabTableView } from './src/view/lab_table_view';
-import { RegistrationScreen } from './src/view/RegistrationScreen';
-import { SearchCollectionCenterScreen } from './src/view/search_collection_center';
-
-export const primaryColor = '#18A2A4';
+import { routePaths, stackScreens } from './src/view/screen_table';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: primaryColor } };
-
-function InitialRoute(): ReactElement {
-  const page = useMemo(() => new AppRouter().onRouteGenerate({ name: '/' }), []);
-  const Screen = page.screen;
-  return <Screen />;
-}
-
-type Props<K extends ScreenName> = NativeStackScreenProps<RootStackParamList, K>;
-
-function HospitalTabViewRoute({ route }: Props<'HospitalTabView'>): ReactElement {
-  return <HospitalTabView {...route.params} />;
-}
-function HospitalViewScreenRoute({ route }: Props<'HospitalViewScreen'>): ReactElement {
-  return <HospitalViewScreen bedDetails={route.params.bedDetails} />;
-}
-function LabTableViewRoute({ route }: Props<'LabTableView'>): ReactElement {
-  return <LabTableView {...route.params} />;
-}
-function SearchCollectionCenterRoute({
-  route,
-}: Props<'SearchCollectionCenterScreen'>): ReactElement {
-  return <SearchCollectionCenterScreen {...route.params} />;
-}
+const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: teal } };
 
 function topPath(state: NavigationState | PartialState<NavigationState>): string {
   const top = state.routes[state.routes.length - 1];
@@ -92,16 +53,9 @@ export function MyApp(): ReactElement | null {
             documentTitle={{ formatter: () => 'TILSOR' }}
           >
             <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="/" component={InitialRoute} options={fadeTransition} />
-              <Stack.Screen name="HomeScreen" component={HomeScreen} />
-              <Stack.Screen name="RegistrationScreen" component={RegistrationScreen} />
-              <Stack.Screen name="HospitalTabView" component={HospitalTabViewRoute} />
-              <Stack.Screen name="HospitalViewScreen" component={HospitalViewScreenRoute} />
-              <Stack.Screen name="LabTableView" component={LabTableViewRoute} />
-              <Stack.Screen
-                name="SearchCollectionCenterScreen"
-                component={SearchCollectionCenterRoute}
-              />
+              {stackScreens.map(({ name, component, options }) => (
+                <Stack.Screen key={name} name={name} component={component} options={options} />
+              ))}
             </Stack.Navigator>
           </NavigationContainer>
           <SystemToastHost />

@@ -1,17 +1,15 @@
 import type { ComponentType } from 'react';
 
-import { popRoute, type ScreenName } from './src/utils/navigation';
+import { popRoute } from './src/utils/navigation';
 import type { ScreenContext } from './src/utils/screen_context';
 import { HomeScreen } from './src/view/HomeScreen';
 import { RegistrationScreen } from './src/view/RegistrationScreen';
 import { SplashScreen } from './src/view/SplashScreen';
 
-// The screens take their navigation helpers from src/utils/navigation, never from this table,
-// so that the table can import the screens without a cycle.
+// The screens take their navigation helpers from src/utils/navigation, never from here; the
+// list screens call `AppRouter.pop`, and this table does not import them, so there is no cycle.
 export {
   navigatorKey,
-  pushRoot,
-  replaceRoot,
   type RootStackParamList,
   type ScreenName,
   type SearchInputs,
@@ -54,14 +52,3 @@ export class AppRouter {
     return popRoute(context);
   }
 }
-
-/** Web addresses of the routes; a reload always starts again at the splash screen. */
-export const routePaths: Record<ScreenName, string> = {
-  '/': '',
-  HomeScreen: 'homeScreen',
-  RegistrationScreen: 'registration',
-  HospitalTabView: 'beds',
-  HospitalViewScreen: 'hospital',
-  LabTableView: 'labs',
-  SearchCollectionCenterScreen: 'centres',
-};

@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { AssertionError, deepStrictEqual } from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
@@ -152,6 +153,16 @@ export function assert(condition: unknown, message: string): asserts condition {
   if (!condition) throw new Error(message);
 }
 
+/** Fails with `what` and the difference, line by line, unless the two are deeply equal. */
+export function assertEqual(actual: unknown, expected: unknown, what: string): void {
+  try {
+    deepStrictEqual(actual, expected);
+  } catch (error) {
+    if (error instanceof AssertionError) throw new Error(`${what}:\n${error.message}`);
+    throw error;
+  }
+}
+
 /** Retries a check until it passes; after `timeout` ms its last failure stands. */
 export async function eventually(check: () => Promise<void>, timeout = 5_000): Promise<void> {
   const until = Date.now() + timeout;
@@ -296,10 +307,7 @@ export async function expectMessages(
   const last = expected[expected.length - 1];
   if (last !== undefined) await waitForMessage(app, last, mark, timeout);
   const shown = await messagesSince(app, mark);
-  assert(
-    JSON.stringify(shown) === JSON.stringify(expected),
-    `expected the messages ${JSON.stringify(expected)}, saw ${JSON.stringify(shown)}`,
-  );
+  assertEqual(shown, expected, 'the messages shown');
 }
 
 /** The preference store of the web build: localStorage, as key → stored text. */

@@ -1,4 +1,5 @@
-// Adds up what the unit, service and browser test runs left behind into one plain line.
+// Adds up what the unit, service and browser test runs left behind into one plain line, and
+// names the bench budgets that are over, so that a slower change shows in every CI log.
 import { existsSync, readFileSync } from 'node:fs';
 
 let passed = 0;
@@ -39,5 +40,18 @@ if (existsSync('e2e/out/results.json')) {
   parts.push('browser: no results');
 }
 
+// The bench's own lines: `budget NAME: MEASURED (limit LIMIT) ok|over`.
+const over = [];
+if (existsSync('test-results/bench.log')) {
+  const budgets = readFileSync('test-results/bench.log', 'utf8')
+    .split('\n')
+    .filter((line) => /^budget .+: .+ \(limit .+\) (ok|over)$/.test(line));
+  over.push(...budgets.filter((line) => line.endsWith(' over')));
+  parts.push(`bench budgets ${budgets.length - over.length} ok/${over.length} over`);
+} else {
+  parts.push('bench: no results');
+}
+
 console.log(`(passed/failed: ${parts.join(', ')})`);
 console.log(`${passed} passed, ${failed} failed`);
+for (const line of over) console.log(line);

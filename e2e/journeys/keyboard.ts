@@ -1,5 +1,6 @@
 import {
   assert,
+  assertEqual,
   messageMark,
   messagesSince,
   waitForAnyMessage,
@@ -48,10 +49,7 @@ async function tabOrder(app: AppPage, most = 30): Promise<string[]> {
 async function expectTabOrder(app: AppPage, screen: string, controls: string[]): Promise<void> {
   const order = await tabOrder(app);
   const reached = order.filter((name) => controls.includes(name));
-  assert(
-    JSON.stringify(reached) === JSON.stringify(controls),
-    `${screen}: Tab reaches ${JSON.stringify(order)}, expected ${JSON.stringify(controls)}`,
-  );
+  assertEqual(reached, controls, `${screen}: the controls Tab reaches, of ${order.join(', ')}`);
 }
 
 /** Tabs forward until the named control has the focus. */

@@ -1,5 +1,6 @@
 import {
   assert,
+  assertEqual,
   expectMessages,
   messageMark,
   messagesSince,
@@ -179,9 +180,10 @@ async function firstRun(env: JourneyEnv): Promise<void> {
 
   const districts = await districtsOf(env);
   const shown = await optionLabels(app, registrationDistrict);
-  assert(
-    JSON.stringify(shown) === JSON.stringify(districts.map((d) => d.name)),
-    `district entries ${JSON.stringify(shown)}`,
+  assertEqual(
+    shown,
+    districts.map((d) => d.name),
+    'district entries',
   );
   assert(
     await page.getByRole('combobox', { name: registrationTaluka, exact: true }).isDisabled(),
@@ -195,10 +197,7 @@ async function firstRun(env: JourneyEnv): Promise<void> {
     await pressButton(app, 'Submit');
     if (check.message !== undefined) await expectMessages(app, mark, [check.message]);
     const under = await fieldMessages(app);
-    assert(
-      JSON.stringify(under) === JSON.stringify(check.underFields),
-      `${check.what}: under the fields ${JSON.stringify(under)}`,
-    );
+    assertEqual(under, check.underFields, `${check.what}: under the fields`);
     assert(requestsTo(app, registrationOperation).length === 0, `${check.what}: sent`);
   }
   // The validators speak under their fields only, never as messages.
@@ -212,9 +211,10 @@ async function firstRun(env: JourneyEnv): Promise<void> {
   await chooseDistrict(app, district.name);
   const talukas = await talukasOf(env, district.code);
   const talukaShown = await optionLabels(app, registrationTaluka);
-  assert(
-    JSON.stringify(talukaShown) === JSON.stringify(talukas.map((t) => t.name)),
-    `taluka entries ${JSON.stringify(talukaShown)}`,
+  assertEqual(
+    talukaShown,
+    talukas.map((t) => t.name),
+    'taluka entries',
   );
   // Without a taluka the first press is silent.
   await submitDoesNothing(app);
@@ -247,14 +247,10 @@ async function firstRun(env: JourneyEnv): Promise<void> {
   await waitForRoute(app, '/homeScreen');
 
   const store = await storeContents(app);
-  assert(
-    JSON.stringify(store, Object.keys(store).sort()) ===
-      JSON.stringify({
-        Success: '"Registration successful."',
-        isUserLoggedIn: 'true',
-        true: 'true',
-      }),
-    `the store holds ${JSON.stringify(store)}`,
+  assertEqual(
+    store,
+    { Success: '"Registration successful."', isUserLoggedIn: 'true', true: 'true' },
+    'the store',
   );
 
   await page.reload();

@@ -1,5 +1,6 @@
 import {
   assert,
+  assertEqual,
   eventually,
   expectMessages,
   messageMark,
@@ -56,10 +57,7 @@ async function typicalSearch(env: JourneyEnv): Promise<void> {
   // The bed button prints the pincode, the district code and whether one is present.
   const at = app.consoleLines.indexOf(line);
   const before = app.consoleLines.slice(at - 3, at);
-  assert(
-    JSON.stringify(before) === JSON.stringify([demo.pincode, 'null', 'false']),
-    `console before the search: ${JSON.stringify(before)}`,
-  );
+  assertEqual(before, [demo.pincode, 'null', 'false'], 'console before the search');
   await expectRows(app, 'beds', expected);
   for (const row of expected) {
     const card = page.getByRole('button', { name: bedRowName(row), exact: true });
@@ -91,10 +89,7 @@ async function typicalSearch(env: JourneyEnv): Promise<void> {
   await mapPage.close();
   await waitForLine(app, 'Map is clicked', linesBefore);
   const printed = app.consoleLines.slice(linesBefore);
-  assert(
-    JSON.stringify(printed) === JSON.stringify([latitude, longitude, 'Map is clicked']),
-    `Get Direction printed ${JSON.stringify(printed)}`,
-  );
+  assertEqual(printed, [latitude, longitude, 'Map is clicked'], 'what Get Direction printed');
   assertRoute(app, '/hospital');
 
   await page.getByRole('link', { name: 'Go back' }).click();
@@ -112,10 +107,7 @@ async function typicalSearch(env: JourneyEnv): Promise<void> {
   await pressButton(app, resultScreens.beds.button);
   await waitForRoute(app, '/beds');
   const second = app.consoleLines.slice(from, from + 3);
-  assert(
-    JSON.stringify(second) === JSON.stringify([demo.pincode, '0.0', 'true']),
-    `the second search printed ${JSON.stringify(second)}`,
-  );
+  assertEqual(second, [demo.pincode, '0.0', 'true'], 'what the second search printed');
 }
 
 async function waitForLine(app: AppPage, line: string, from: number): Promise<void> {
@@ -161,10 +153,7 @@ async function expectDetail(app: AppPage, row: Row): Promise<void> {
   const shown = await page
     .locator('[aria-label^="ICU Beds"], [aria-label^="Non-ICU Beds"]')
     .evaluateAll((cells) => cells.map((c) => c.getAttribute('aria-label') ?? ''));
-  assert(
-    JSON.stringify(shown) === JSON.stringify(expected),
-    `card rows ${JSON.stringify(shown)}, expected ${JSON.stringify(expected)}`,
-  );
+  assertEqual(shown, expected, 'card rows');
 }
 
 async function zeroCoordinates(env: JourneyEnv): Promise<void> {

@@ -2,6 +2,7 @@ import type { Request } from 'playwright-core';
 
 import {
   assert,
+  assertEqual,
   routePath,
   waitForRoute,
   type AppPage,
@@ -248,10 +249,7 @@ export async function expectRows(
       all.map((row) => row.getAttribute('aria-label') ?? ''),
     );
     const expected = drawn.map(bedRowName);
-    assert(
-      JSON.stringify(shown.slice(0, drawn.length)) === JSON.stringify(expected),
-      `bed rows ${JSON.stringify(shown)}, expected ${JSON.stringify(expected)}`,
-    );
+    assertEqual(shown.slice(0, drawn.length), expected, 'the first bed rows');
     if (rows.length <= firstRowsDrawn) {
       assert(shown.length === rows.length, `${shown.length} rows for ${rows.length} facilities`);
     }

@@ -14,11 +14,11 @@ import {
   type StoredKind,
 } from './records';
 
-export const DEFAULT_SEED_PATH = join(__dirname, '..', 'seed', 'seed.json');
+const DEFAULT_SEED_PATH = join(__dirname, '..', 'seed', 'seed.json');
 
 /** Pincode and district under which `extraFacilities` are generated. */
 export const EXTRA_PINCODE = '999999';
-export const EXTRA_DISTRICT = 9999;
+const EXTRA_DISTRICT = 9999;
 
 // Rows come back as arrays: much faster than objects for records of 58 columns.
 type Row = unknown[];
@@ -140,7 +140,7 @@ function isBusy(error: unknown): boolean {
 }
 
 /** The database file cannot serve: damaged, not writable, or not a database at all. */
-export class StoreError extends Error {
+class StoreError extends Error {
   override name = 'StoreError';
 }
 
@@ -307,13 +307,15 @@ export class Store {
     })();
   }
 
+  // Prepared once, on first use: seeding inserts before the other statements are prepared.
+  private facilityInsert: Database.Statement | undefined;
+
   private insertFacility(pincode: string, record: JsonRecord): void {
-    this.db
-      .prepare(
-        `INSERT INTO facility (pincode, ${columnList(FACILITY_FIELDS)})
-         VALUES (@pincode, ${placeholders(FACILITY_FIELDS)})`,
-      )
-      .run({ pincode, ...bindable(record, FACILITY_FIELDS) });
+    this.facilityInsert ??= this.db.prepare(
+      `INSERT INTO facility (pincode, ${columnList(FACILITY_FIELDS)})
+       VALUES (@pincode, ${placeholders(FACILITY_FIELDS)})`,
+    );
+    this.facilityInsert.run({ pincode, ...bindable(record, FACILITY_FIELDS) });
   }
 
   /** Makes exactly `count` generated facilities sit under EXTRA_PINCODE. */

@@ -1,163 +1,76 @@
 /**
- * Field tables of the answer records, in the order the app reads them.
- * The server builds both its table columns and its JSON answers from these.
+ * Field tables of the answer records, in the order the app reads them: taken from the app's own
+ * record tables, so that the service cannot drift from what the app decodes. The server builds
+ * both its table columns and its JSON answers from these.
  */
+
+import { LstLGDDistricts } from '../../src/model/DistrictResponse';
+import { LstBedDetails } from '../../src/model/HospitalTabViewResponse';
+import type { FieldTable, Kind } from '../../src/model/json_record';
+import { LstLaboratorys } from '../../src/model/LabTableViewResponse';
+import { LstCollectionCenter } from '../../src/model/search_collection_center_response';
+import { LstLGDSubDistricts } from '../../src/model/TalukaResponse';
 
 /** float: JSON number, never null. int: whole number or null. text/any: string or null. */
 export type StoredKind = 'float' | 'int' | 'text' | 'any';
 
 export type Field = readonly [key: string, kind: StoredKind];
 
-export const DISTRICT_FIELDS: readonly Field[] = [
-  ['DistrictCode', 'float'],
-  ['DistrictVersion', 'text'],
-  ['DistrictName', 'text'],
-  ['DistrictNameInLocal', 'text'],
-  ['StateCode', 'text'],
-  ['Census2001Code', 'text'],
-  ['Census_2011Code', 'text'],
-  ['IsCorporation', 'float'],
-];
+const STORED_KIND: Partial<Record<Kind, StoredKind>> = {
+  floating: 'float',
+  integer: 'int',
+  text: 'text',
+  any: 'any',
+};
+
+function storedFields(table: FieldTable): Field[] {
+  return table.map(([key, , kind]) => {
+    const stored = STORED_KIND[kind];
+    if (stored === undefined) throw new Error(`no column kind for "${key}" (${kind})`);
+    return [key, stored];
+  });
+}
+
+/** The second half of a table whose first half repeats it with a leading underscore. */
+function plainHalf(table: FieldTable): FieldTable {
+  const half = table.slice(table.length / 2);
+  const twins = table.slice(0, table.length / 2);
+  if (
+    half.length !== twins.length ||
+    twins.some(([key, , kind], n) => {
+      const [plainKey, , plainKind] = half[n] ?? [];
+      return key !== `_${plainKey}` || kind !== plainKind;
+    })
+  ) {
+    throw new Error('the table is not underscored twins followed by the plain keys');
+  }
+  return half;
+}
+
+export const DISTRICT_FIELDS: readonly Field[] = storedFields(LstLGDDistricts.table);
+
+const SUB_DISTRICT_COLUMNS: Readonly<Record<string, string>> = {
+  SubDistrictCode: 'code',
+  SubDistrictName: 'name',
+  IsWard: 'is_ward',
+};
 
 /** Sub-district keys without the underscore; `null` marks keys that are always null. */
-export const SUB_DISTRICT_KEYS: readonly (readonly [key: string, column: string | null])[] = [
-  ['SubDistrictCode', 'code'],
-  ['SubDistrictVersion', null],
-  ['SubDistrictName', 'name'],
-  ['SubDistrictNameInLocal', null],
-  ['DistrictCode', null],
-  ['Census2001Code', null],
-  ['Census_2011Code', null],
-  ['RefSubDistrictCode', null],
-  ['RefDistrictCode', null],
-  ['IsWard', 'is_ward'],
-];
+export const SUB_DISTRICT_KEYS: readonly (readonly [key: string, column: string | null])[] =
+  plainHalf(LstLGDSubDistricts.table).map(([key, , kind]) => {
+    const column = SUB_DISTRICT_COLUMNS[key];
+    if ((column === undefined) !== (kind === 'null')) {
+      throw new Error(`sub-district key "${key}" (${kind}) has no column, or one it never fills`);
+    }
+    return [key, column ?? null];
+  });
 
-const f = (key: string): Field => [key, 'float'];
-const t = (key: string): Field => [key, 'text'];
-const i = (key: string): Field => [key, 'int'];
-const a = (key: string): Field => [key, 'any'];
+export const FACILITY_FIELDS: readonly Field[] = storedFields(LstBedDetails.table);
 
-export const FACILITY_FIELDS: readonly Field[] = [
-  f('BedDetailId'),
-  f('BedId'),
-  f('FacilityId'),
-  f('DiseaseId'),
-  f('TotalNumOfBedsInFacility'),
-  f('TotalAdultBeds'),
-  f('TotalPaediatricBeds'),
-  f('AdultBedWithICUWithVentilator'),
-  f('AdultBedWithICUWithOutVentilator'),
-  f('AdultBedWithNonICUWithOxygen'),
-  f('AdultBedWithNonICUWithOutOxygen'),
-  f('PaediatricBedWithICUWithVentilator'),
-  f('PaediatricBedWithICUWithOutVentilator'),
-  f('PaediatricBedWithNonICUWithOxygen'),
-  f('PaediatricBedWithNonICUWithOutOxygen'),
-  t('InsertedByName'),
-  f('InsertedBy'),
-  t('InsertedOnStr'),
-  t('ModifyOnStr'),
-  f('ModifyBy'),
-  f('ModifyByName'),
-  t('HostName'),
-  t('IPAddress'),
-  t('DiseaseName'),
-  t('FacilityName'),
-  t('FacilityAddress'),
-  f('TotalAdultICUBeds'),
-  f('TotalAdultNonICUBeds'),
-  f('TotalPadICUBeds'),
-  f('TotalPadNonICUBeds'),
-  t('EntryDateTime'),
-  t('strEntryDateTime'),
-  f('AdultOccupedBWIWV'),
-  f('AdultOccupedBWIWOV'),
-  f('AdultOccupedBNIWOXY'),
-  f('AdultOccupedBNIWOOXY'),
-  f('PadOccupedBWIWV'),
-  f('PadOccupedBWIWOV'),
-  f('PadOccupedBNIWOXY'),
-  f('PadOccupedBNIWOOXY'),
-  f('AdultVacctBWIWV'),
-  f('AdultVacctBWIWOV'),
-  f('AdultVacctBNIWOXY'),
-  f('AdultVacctBNIWOOXY'),
-  f('PadVacctBWIWV'),
-  f('PadVacctBWIWOV'),
-  f('PadVacctBNIWOXY'),
-  f('PadVacctBNIWOOXY'),
-  f('Test'),
-  f('Latitude'),
-  f('Longitude'),
-  t('ContactNo1'),
-  t('DistrictName'),
-  f('DistrictId'),
-  f('Distance'),
-  f('TotalAvailableBeds'),
-  f('TotalOccupiedBeds'),
-  t('NodalContactNo'),
-];
-
-export const LAB_FIELDS: readonly Field[] = [
-  t('_IPAddress'),
-  f('LabId'),
-  t('LabName'),
-  f('DistrictCode'),
-  t('DistrictName'),
-  f('SubdistrictCode'),
-  t('SubdistrictName'),
-  f('CityId'),
-  t('CityName'),
-  f('TypeOfManagementId'),
-  t('TypeOfManagementName'),
-  t('TypeOfFacilitye'),
-  t('ContactOFficerName'),
-  t('Contactno1'),
-  t('Contactno2'),
-  t('Contactno3'),
-  t('Contactno4'),
-  t('Contactno5'),
-  t('Contactno6'),
-  t('officerMailid'),
-  f('Latitude'),
-  f('Longitude'),
-  t('InsertedByName'),
-  f('InsertedBy'),
-  t('InsertedOnStr'),
-  t('ModifyOnStr'),
-  f('ModifyBy'),
-  f('ModifyByName'),
-  t('HostName'),
-  t('IPAddress'),
-  t('Address'),
-  f('Pincode'),
-];
+export const LAB_FIELDS: readonly Field[] = storedFields(LstLaboratorys.table);
 
 /** Centre keys without the underscore; each is written twice, underscored first. */
-export const CENTRE_FIELDS: readonly Field[] = [
-  i('CenterId'),
-  t('Region'),
-  i('DistrictID'),
-  i('subdistrictid'),
-  t('CollectionCenterName'),
-  i('CenterType'),
-  t('NodalOname'),
-  t('Nemailid'),
-  t('nConrtactNumber'),
-  t('FullAddress'),
-  a('InsertedByName'),
-  i('InsertedBy'),
-  a('InsertedOnStr'),
-  a('ModifyOnStr'),
-  i('ModifyBy'),
-  i('ModifyByName'),
-  a('HostName'),
-  a('IPAddress'),
-  t('districtname'),
-  t('subdistrictname'),
-  t('centername'),
-];
+export const CENTRE_FIELDS: readonly Field[] = storedFields(plainHalf(LstCollectionCenter.table));
 
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [k: string]: JsonValue };
 export type JsonRecord = { [k: string]: JsonValue };
@@ -170,7 +83,7 @@ export interface SubDistrictSeed {
 }
 
 /** A record with the pincode it is found under, where the record has no pincode key. */
-export interface PlacedSeed {
+interface PlacedSeed {
   pincode: string;
   record: JsonRecord;
 }

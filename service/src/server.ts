@@ -5,9 +5,9 @@ import { join } from 'node:path';
 import { Store, type Registration, type SearchBy } from './db';
 import type { JsonRecord } from './records';
 
-export const API_PREFIX = '/tilsorAPI.asmx/';
+const API_PREFIX = '/tilsorAPI.asmx/';
 export const DEFAULT_DB_PATH = join(__dirname, '..', 'data', 'tilsor.db');
-export const NO_RECORDS = 'No record(s) found.';
+const NO_RECORDS = 'No record(s) found.';
 
 export interface ServiceOptions {
   host?: string;
@@ -67,15 +67,6 @@ interface Answer {
   headers?: Record<string, string>;
 }
 
-const REGISTRATION = 'UpdateUserRegistration';
-const READ_OPERATIONS = new Set([
-  'GetLGDDistricts',
-  'GetLGDSubDistricts',
-  'GetFacilityByCriteria',
-  'GetLaboratoryByCriteria',
-  'GetCollectionCenteBySearchCriteria',
-]);
-
 export function xmlEscape(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
@@ -88,7 +79,7 @@ export function envelope(json: JsonRecord): string {
 }
 
 /** Percent-decodes the query; "+" stays a plus. Undefined for bad escapes or a repeated key. */
-export function parseQuery(raw: string): Map<string, string> | undefined {
+function parseQuery(raw: string): Map<string, string> | undefined {
   const out = new Map<string, string>();
   for (const piece of raw.split('&')) {
     if (piece === '') continue;
@@ -249,33 +240,58 @@ interface Context {
   log: (line: string) => void;
 }
 
-async function operate(
-  { store, limits, closing, log }: Context,
-  operation: string,
-  query: Map<string, string>,
-): Promise<Answer> {
-  switch (operation) {
-    case 'GetLGDDistricts':
-      return { status: 200, json: { LstLGDDistricts: store.districts() } };
-    case 'GetLGDSubDistricts': {
+interface Operation {
+  /**
+   * A read shows its query in the log and answers a malformed query with the no-record text; a
+   * write (the registration) keeps its query out of the log and refuses a malformed one.
+   */
+  read: boolean;
+  answer(context: Context, query: Map<string, string>): Answer | Promise<Answer>;
+}
+
+const operationTable: Record<string, Operation> = {
+  GetLGDDistricts: {
+    read: true,
+    answer: ({ store }) => ({ status: 200, json: { LstLGDDistricts: store.districts() } }),
+  },
+  GetLGDSubDistricts: {
+    read: true,
+    answer: ({ store }, query): Answer => {
       const code = wholeNumber(query.get('DistrictCode'));
       if (code === undefined) {
         return { status: 400, json: { Message: 'DistrictCode must be a whole number.' } };
       }
       return { status: 200, json: { LstLGDSubDistricts: store.subDistricts(code) } };
-    }
-    case REGISTRATION: {
+    },
+  },
+  UpdateUserRegistration: {
+    read: false,
+    answer: ({ store, limits, closing, log }, query) => {
       const registration = registrationOf(store, query);
       if ('status' in registration) return registration;
       return storeRegistration(store, registration, limits.registrationWaitMs, closing, log);
-    }
-    case 'GetFacilityByCriteria':
-      return search(query, 'LstBedDetails', (by) => store.facilities(by));
-    case 'GetLaboratoryByCriteria':
-      return search(query, 'LstLaboratorys', (by) => store.labs(by));
-    default:
-      return search(query, 'LstCollectionCenters', (by) => store.centres(by));
-  }
+    },
+  },
+  GetFacilityByCriteria: {
+    read: true,
+    answer: ({ store }, query) => search(query, 'LstBedDetails', (by) => store.facilities(by)),
+  },
+  GetLaboratoryByCriteria: {
+    read: true,
+    answer: ({ store }, query) => search(query, 'LstLaboratorys', (by) => store.labs(by)),
+  },
+  GetCollectionCenteBySearchCriteria: {
+    read: true,
+    answer: ({ store }, query) => search(query, 'LstCollectionCenters', (by) => store.centres(by)),
+  },
+};
+// A Map, so that a name such as "constructor" or "__proto__" finds no operation.
+const OPERATIONS = new Map(Object.entries(operationTable));
+
+function malformed(operation: Operation): Answer {
+  return operation.read
+    ? { status: 400, json: { Message: NO_RECORDS, Reason: 'The query is malformed.' } }
+    : refused('The request is malformed.', 400);
 }
 
 const CORS_HEADERS = {
@@ -300,11 +316,8 @@ function sendText(
 }
 
 /** What the log shows of a request: no query values of the registration, nothing unprintable. */
-function loggedPath(path: string, rawQuery: string | undefined, operation: string | undefined) {
-  const shown =
-    rawQuery !== undefined && operation !== undefined && READ_OPERATIONS.has(operation)
-      ? `${path}?${rawQuery}`
-      : path;
+function loggedPath(path: string, rawQuery: string | undefined, operation: Operation | undefined) {
+  const shown = rawQuery !== undefined && operation?.read === true ? `${path}?${rawQuery}` : path;
   return shown.replace(/[^\x21-\x7e]/g, '?').slice(0, 200);
 }
 
@@ -322,21 +335,21 @@ interface Target {
   path: string;
   rawQuery: string | undefined;
   /** The name after the prefix, when the path has the prefix. */
-  operation: string | undefined;
-  known: boolean;
+  name: string | undefined;
+  /** The operation of that name, when there is one. */
+  operation: Operation | undefined;
 }
 
 function target(req: IncomingMessage): Target {
   const url = req.url ?? '/';
   const q = url.indexOf('?');
   const path = q < 0 ? url : url.slice(0, q);
-  const operation = path.startsWith(API_PREFIX) ? path.slice(API_PREFIX.length) : undefined;
+  const name = path.startsWith(API_PREFIX) ? path.slice(API_PREFIX.length) : undefined;
   return {
     path,
     rawQuery: q < 0 ? undefined : url.slice(q + 1),
-    operation,
-    known:
-      operation !== undefined && (operation === REGISTRATION || READ_OPERATIONS.has(operation)),
+    name,
+    operation: name === undefined ? undefined : OPERATIONS.get(name),
   };
 }
 
@@ -346,7 +359,7 @@ async function handle(
   res: ServerResponse,
   to: Target,
 ): Promise<void> {
-  const { path, rawQuery, operation, known } = to;
+  const { path, rawQuery, name, operation } = to;
 
   if (req.method === 'OPTIONS') {
     const asked = req.headers['access-control-request-headers'];
@@ -360,16 +373,12 @@ async function handle(
     sendText(res, 200, `TILSOR development service. Operations under ${API_PREFIX}\n`);
   } else if (req.method !== 'GET') {
     sendText(res, 405, 'Method not allowed.\n', { Allow: 'GET, OPTIONS' });
-  } else if (!known || operation === undefined) {
-    sendText(res, 404, operation !== undefined ? 'Unknown operation.\n' : 'Not found.\n');
+  } else if (operation === undefined) {
+    sendText(res, 404, name !== undefined ? 'Unknown operation.\n' : 'Not found.\n');
   } else {
     const query = parseQuery(rawQuery ?? '');
     const answer: Answer =
-      query === undefined
-        ? operation === REGISTRATION
-          ? refused('The request is malformed.', 400)
-          : { status: 400, json: { Message: NO_RECORDS, Reason: 'The query is malformed.' } }
-        : await operate(context, operation, query);
+      query === undefined ? malformed(operation) : await operation.answer(context, query);
     const body = envelope(answer.json);
     res.writeHead(answer.status, {
       ...CORS_HEADERS,
@@ -463,7 +472,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
           })
           .finally(() => {
             const ms = Number(process.hrtime.bigint() - started) / 1e6;
-            const shown = loggedPath(to.path, to.rawQuery, to.known ? to.operation : undefined);
+            const shown = loggedPath(to.path, to.rawQuery, to.operation);
             log(`${req.method ?? '?'} ${shown} ${res.statusCode} ${ms.toFixed(1)}ms`);
           }),
       );

@@ -1,13 +1,5 @@
-import {
-  answerObject,
-  decodeRecord,
-  decodeList,
-  encodeList,
-  planTable,
-  recordBase,
-  type FieldsOf,
-  type JsonObject,
-} from './json_record';
+import { decodeRecord, planTable, recordBase, type FieldsOf } from './json_record';
+import { listAnswer } from './list_answer';
 
 const districtTable = [
   ['DistrictCode', 'districtCode', 'floating'],
@@ -52,20 +44,5 @@ export class LstLGDDistricts extends recordBase<typeof districtTable, DistrictFi
 }
 
 /** The answer of the district lookup. */
-export class DistrictResponse {
-  /** Whether its records need the written form of numbers (12 against 12.0). */
-  static readonly integerForms = districtPlan.hasIntegers;
-
-  constructor(readonly lstLGDDistricts: LstLGDDistricts[] | undefined) {}
-
-  static fromJson(json: unknown): DistrictResponse {
-    const answer = answerObject(json);
-    return new DistrictResponse(
-      decodeList('LstLGDDistricts', answer['LstLGDDistricts'], LstLGDDistricts.fromJson),
-    );
-  }
-
-  toJson(): JsonObject {
-    return encodeList('LstLGDDistricts', this.lstLGDDistricts);
-  }
-}
+export const DistrictResponse = listAnswer('DistrictResponse', 'LstLGDDistricts', LstLGDDistricts);
+export type DistrictResponse = InstanceType<typeof DistrictResponse>;

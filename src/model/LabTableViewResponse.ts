@@ -1,12 +1,5 @@
-import {
-  answerObject,
-  decodeRecord,
-  decodeList,
-  encodeList,
-  planTable,
-  recordBase,
-  type JsonObject,
-} from './json_record';
+import { decodeRecord, planTable, recordBase } from './json_record';
+import { listAnswer } from './list_answer';
 
 const laboratoryTable = [
   ['_IPAddress', 'underscoredIPAddress', 'text'],
@@ -54,20 +47,9 @@ export class LstLaboratorys extends recordBase(laboratoryTable) {
 }
 
 /** The answer of the laboratory search; the list is absent, empty or filled. */
-export class LabTabViewResponse {
-  /** Whether its records need the written form of numbers (12 against 12.0). */
-  static readonly integerForms = laboratoryPlan.hasIntegers;
-
-  constructor(readonly lstLaboratorys: LstLaboratorys[] | undefined) {}
-
-  static fromJson(json: unknown): LabTabViewResponse {
-    const answer = answerObject(json);
-    return new LabTabViewResponse(
-      decodeList('LstLaboratorys', answer['LstLaboratorys'], LstLaboratorys.fromJson),
-    );
-  }
-
-  toJson(): JsonObject {
-    return encodeList('LstLaboratorys', this.lstLaboratorys);
-  }
-}
+export const LabTabViewResponse = listAnswer(
+  'LabTabViewResponse',
+  'LstLaboratorys',
+  LstLaboratorys,
+);
+export type LabTabViewResponse = InstanceType<typeof LabTabViewResponse>;

@@ -1,12 +1,5 @@
-import {
-  answerObject,
-  decodeRecord,
-  decodeList,
-  encodeList,
-  planTable,
-  recordBase,
-  type JsonObject,
-} from './json_record';
+import { decodeRecord, planTable, recordBase } from './json_record';
+import { listAnswer } from './list_answer';
 
 // Every key comes twice, with and without a leading underscore; most are always null.
 const subDistrictTable = [
@@ -43,20 +36,9 @@ export class LstLGDSubDistricts extends recordBase(subDistrictTable) {
 }
 
 /** The answer of the sub-district lookup. */
-export class TalukaResponse {
-  /** Whether its records need the written form of numbers (12 against 12.0). */
-  static readonly integerForms = subDistrictPlan.hasIntegers;
-
-  constructor(readonly lstLGDSubDistricts: LstLGDSubDistricts[] | undefined) {}
-
-  static fromJson(json: unknown): TalukaResponse {
-    const answer = answerObject(json);
-    return new TalukaResponse(
-      decodeList('LstLGDSubDistricts', answer['LstLGDSubDistricts'], LstLGDSubDistricts.fromJson),
-    );
-  }
-
-  toJson(): JsonObject {
-    return encodeList('LstLGDSubDistricts', this.lstLGDSubDistricts);
-  }
-}
+export const TalukaResponse = listAnswer(
+  'TalukaResponse',
+  'LstLGDSubDistricts',
+  LstLGDSubDistricts,
+);
+export type TalukaResponse = InstanceType<typeof TalukaResponse>;

@@ -1,12 +1,5 @@
-import {
-  answerObject,
-  decodeRecord,
-  decodeList,
-  encodeList,
-  planTable,
-  recordBase,
-  type JsonObject,
-} from './json_record';
+import { decodeRecord, planTable, recordBase } from './json_record';
+import { listAnswer } from './list_answer';
 
 // Keys 1 to 21 carry a leading underscore, 22 to 42 the same names without; each is its own member.
 const collectionCenterTable = [
@@ -65,24 +58,10 @@ export class LstCollectionCenter extends recordBase(collectionCenterTable) {
 }
 
 /** The answer of the collection-centre search; unlike the other searches, the list is required. */
-export class SearchCollectionCenterResponse {
-  /** Whether its records need the written form of numbers (12 against 12.0). */
-  static readonly integerForms = collectionCenterPlan.hasIntegers;
-
-  constructor(readonly lstCollectionCenters: LstCollectionCenter[]) {}
-
-  static fromJson(json: unknown): SearchCollectionCenterResponse {
-    const answer = answerObject(json);
-    const list = decodeList(
-      'LstCollectionCenters',
-      answer['LstCollectionCenters'],
-      LstCollectionCenter.fromJson,
-      true,
-    );
-    return new SearchCollectionCenterResponse(list ?? []);
-  }
-
-  toJson(): JsonObject {
-    return encodeList('LstCollectionCenters', this.lstCollectionCenters);
-  }
-}
+export const SearchCollectionCenterResponse = listAnswer(
+  'SearchCollectionCenterResponse',
+  'LstCollectionCenters',
+  LstCollectionCenter,
+  { required: true },
+);
+export type SearchCollectionCenterResponse = InstanceType<typeof SearchCollectionCenterResponse>;

@@ -14,10 +14,6 @@ interface Shown {
 // One message at a time, process-wide: a new one takes the place of the one on screen.
 let shown: Shown | undefined;
 
-export function isInScreenToastShown(): boolean {
-  return shown !== undefined;
-}
-
 /** Shows `text` in the overlay of the screen behind `context` for `duration` seconds. */
 export function showInScreenToast(
   context: ScreenContext,

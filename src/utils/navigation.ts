@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
-import type { LstBedDetails } from '../model/HospitalTabViewResponse';
+import type { ScreenParamList } from '../view/screen_table';
 import type { ScreenContext } from './screen_context';
 
 /** Inputs of a result screen: the pincode text ("0" by district) and the district code (0.0 by pincode). */
@@ -9,15 +9,8 @@ export interface SearchInputs {
   districtCode: number;
 }
 
-export type RootStackParamList = {
-  '/': undefined;
-  HomeScreen: undefined;
-  RegistrationScreen: undefined;
-  HospitalTabView: SearchInputs;
-  HospitalViewScreen: { bedDetails: LstBedDetails };
-  LabTableView: SearchInputs;
-  SearchCollectionCenterScreen: SearchInputs;
-};
+/** Each route's params: the props of its screen in the screen table. */
+export type RootStackParamList = ScreenParamList;
 
 export type ScreenName = keyof RootStackParamList;
 

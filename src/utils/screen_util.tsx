@@ -24,7 +24,7 @@ export interface BoxConstraints {
   maxHeight: number;
 }
 
-export type Orientation = 'portrait' | 'landscape';
+type Orientation = 'portrait' | 'landscape';
 
 export class ScreenUtilInit {
   private static current: ScreenUtilInit | undefined;

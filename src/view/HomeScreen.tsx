@@ -17,6 +17,7 @@ import type { RootStackParamList } from '../utils/navigation';
 import { LstLGDDistricts } from '../model/DistrictResponse';
 import { distListRequest } from '../request/DistRequest';
 import { floatingText } from '../request/query_text';
+import { teal } from '../utils/colors';
 import { ConstantMethods, somethingWentWrongText } from '../utils/constantMethods';
 import { fonts } from '../utils/fonts';
 import { onNetworkOnPressEventTap } from '../utils/network_helper';
@@ -30,11 +31,9 @@ import { VerticalSpacing } from '../widget/VerticalSpacing';
 
 const launcher = require('../../assets/launcher.png') as number;
 
-const teal = '#18A2A4';
-
 // A field or button is never lower than this, however short the window (at the standard text
 // size; it grows with larger text).
-export const MIN_CONTROL_HEIGHT = 44;
+const MIN_CONTROL_HEIGHT = 44;
 // How far the logo circle reaches above the card.
 const LOGO_RISE = 50;
 const heading = 'Search Testing Lab (ટેસ્ટિંગ લેબ શોધો) \n Check Bed Availability (ખાલી બેડ શોધો) ';

@@ -1,17 +1,18 @@
 import React, { useCallback, useMemo, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { AppRouter, pushRoot, type SearchInputs } from '../../router';
+import { AppRouter, type SearchInputs } from '../../router';
 import type { HospitalTabViewResponse, LstBedDetails } from '../model/HospitalTabViewResponse';
 import { hospitalTabRequest } from '../request/HospitalTabViewRequest';
+import { captionDark, teal, totalBlue, vacantGreen } from '../utils/colors';
+import { pushRoot } from '../utils/navigation';
 import { countText } from '../utils/count_text';
 import { fonts } from '../utils/fonts';
 import { ScreenOverlay, useScreenContext } from '../utils/screen_context';
 import { useScreenUtil, useTextScale, type TextScale } from '../utils/screen_util';
 import { AutoSizeText } from '../widget/AutoSizeText';
-import { availableGreen, totalBlue } from '../widget/HighLightedChips';
 import { listScreenBackground, SearchListBody } from '../widget/SearchListBody';
-import { teal, TitleBar } from '../widget/TitleBar';
+import { TitleBar } from '../widget/TitleBar';
 import { useSearchList, type SearchListState } from './use_search_list';
 
 export type HospitalTabViewState = SearchListState<HospitalTabViewResponse, LstBedDetails>;
@@ -128,7 +129,7 @@ function BedRow({ item, layout }: { item: LstBedDetails; layout: BedRowLayout })
           />
           <Badge
             text={available}
-            color={availableGreen}
+            color={vacantGreen}
             width={badgeWidths[1]}
             height={badgeHeight}
             align="flex-end"
@@ -195,7 +196,7 @@ const styles = StyleSheet.create({
   },
   name: { color: teal, ...fonts.medium },
   addressBox: { marginTop: LINE_GAP, overflow: 'hidden' },
-  address: { color: '#212121', ...fonts.regular },
+  address: { color: captionDark, ...fonts.regular },
   badges: {
     marginTop: BADGE_GAP,
     flexDirection: 'row',

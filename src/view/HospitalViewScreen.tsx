@@ -13,6 +13,14 @@ import {
 } from 'react-native';
 
 import type { LstBedDetails } from '../model/HospitalTabViewResponse';
+import {
+  bannerOrange,
+  captionDark,
+  occupiedRed,
+  teal,
+  totalBlue,
+  vacantGreen,
+} from '../utils/colors';
 import { countText } from '../utils/count_text';
 import { fonts } from '../utils/fonts';
 import { showInScreenToast } from '../utils/in_screen_toast';
@@ -21,20 +29,13 @@ import { ScreenOverlay, useScreenContext, type ScreenContext } from '../utils/sc
 import { useTextScale } from '../utils/screen_util';
 import { AutoSizeText } from '../widget/AutoSizeText';
 import { CardForBeds } from '../widget/CardForBeds';
-import {
-  availableGreen,
-  HighLightedChips,
-  occupiedRed,
-  totalBlue,
-} from '../widget/HighLightedChips';
-import { teal } from '../widget/TitleBar';
+import { HighLightedChips } from '../widget/HighLightedChips';
 import { VerticalSpacing } from '../widget/VerticalSpacing';
 
 export { CardForBeds } from '../widget/CardForBeds';
 export { HighLightedChips } from '../widget/HighLightedChips';
 
 const launcher = require('../../assets/launcher.png') as number;
-const orange = '#F58419';
 
 /** A coordinate in its shortest round-trip form, whole degrees with ".0" (12 → "12.0"). */
 export function coordinateText(value: number): string {
@@ -151,7 +152,7 @@ export function HospitalViewScreen({ bedDetails }: { bedDetails: LstBedDetails }
           <HighLightedChips
             label={chipLabels.vacant}
             value={countText(bedDetails.totalAvailableBeds)}
-            color={availableGreen}
+            color={vacantGreen}
           />
         </View>
         <VerticalSpacing height={16} />
@@ -188,11 +189,11 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     gap: 8,
   },
-  address: { flexGrow: 1, flexShrink: 1, color: '#212121', ...fonts.regular },
+  address: { flexGrow: 1, flexShrink: 1, color: captionDark, ...fonts.regular },
   direction: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: orange,
+    backgroundColor: bannerOrange,
     borderRadius: 4,
     paddingHorizontal: 8,
     paddingVertical: 6,

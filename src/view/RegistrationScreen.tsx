@@ -17,6 +17,7 @@ import { distListRequest } from '../request/DistRequest';
 import { floatingText } from '../request/query_text';
 import { registrationRequest } from '../request/RegistrationRequest';
 import { talukaListRequest } from '../request/TalukaRequest';
+import { teal } from '../utils/colors';
 import { ConstantMethods, somethingWentWrongText } from '../utils/constantMethods';
 import { fonts } from '../utils/fonts';
 import { onNetworkOnPressEventTap } from '../utils/network_helper';
@@ -30,7 +31,6 @@ import { RadioGroup, RegistrationField } from './registration_controls';
 
 const logo = require('../../assets/logo.png') as number;
 
-const teal = '#18A2A4';
 const genders = ['Male', 'Female'] as const;
 
 export function buildDropdownAppMenuItems(

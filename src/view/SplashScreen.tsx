@@ -2,6 +2,7 @@ import React, { useEffect, useRef, type ReactElement } from 'react';
 import { Image, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { pushRoot } from '../utils/navigation';
+import { teal } from '../utils/colors';
 import { fonts } from '../utils/fonts';
 import { useTextScale } from '../utils/screen_util';
 import { SharedPreferencesUtils } from '../utils/SharedPreferencesUtils';
@@ -62,7 +63,7 @@ const styles = StyleSheet.create({
   titleBox: { margin: 9 },
   title: {
     textAlign: 'center',
-    color: '#18A2A4',
+    color: teal,
     ...fonts.bold,
     fontWeight: 'bold',
   },

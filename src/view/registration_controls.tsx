@@ -9,10 +9,9 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
+import { teal } from '../utils/colors';
 import { fonts } from '../utils/fonts';
 import { useTextScale, type TextScale } from '../utils/screen_util';
-
-const teal = '#18A2A4';
 
 /** A labelled text field of the registration form; its message shows only after a validation. */
 export function RegistrationField({
@@ -92,7 +91,7 @@ function inputFontSize(size: number, textScale: TextScale, hint: string, width: 
 }
 
 /** The ASCII digits of a text, at most `limit` of them. */
-export function keepDigits(text: string, limit?: number): string {
+function keepDigits(text: string, limit?: number): string {
   const digits = text.replace(/[^0-9]/g, '');
   return limit === undefined ? digits : digits.slice(0, limit);
 }

@@ -25,7 +25,7 @@ interface Received<R, T> {
   list: T[] | undefined;
 }
 
-export const noRecordsMessage = 'No Record(s) found';
+const noRecordsMessage = 'No Record(s) found';
 
 /**
  * The state of a result list screen: a guarded search when the screen opens and on every refresh.

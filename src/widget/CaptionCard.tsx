@@ -1,10 +1,10 @@
 import React, { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { captionDark, teal } from '../utils/colors';
 import { fonts } from '../utils/fonts';
 import { useTextScale } from '../utils/screen_util';
 import { AutoSizeText } from './AutoSizeText';
-import { teal } from './TitleBar';
 import { VerticalSpacing } from './VerticalSpacing';
 
 interface Props {
@@ -46,15 +46,13 @@ function Caption({ text }: { text: string }): ReactElement {
   );
 }
 
-const dark = '#212121';
-
 const styles = StyleSheet.create({
   outer: { paddingTop: 10 },
   card: {
     backgroundColor: '#FFFFFF',
     borderRadius: 10,
     borderWidth: 0.1,
-    borderColor: dark,
+    borderColor: captionDark,
     padding: 12,
     shadowColor: '#000000',
     shadowOpacity: 0.12,
@@ -62,7 +60,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  caption: { color: dark, ...fonts.light },
+  caption: { color: captionDark, ...fonts.light },
   name: { color: teal, fontSize: 18, ...fonts.medium },
-  address: { color: dark, fontSize: 15, ...fonts.regular },
+  address: { color: captionDark, fontSize: 15, ...fonts.regular },
 });

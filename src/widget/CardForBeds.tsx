@@ -1,16 +1,13 @@
 import React, { type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { captionDark, cardLightGreen, cardLightOrange, vacantGreen } from '../utils/colors';
 import { countText } from '../utils/count_text';
 import { fonts } from '../utils/fonts';
 import { useScreenUtil, useTextScale } from '../utils/screen_util';
 import { AutoSizeText } from './AutoSizeText';
-import { availableGreen } from './HighLightedChips';
 
 const lightBlue = '#E1F5FE';
-// Light orange: beds with ventilator or oxygen; light green: beds without.
-const lightOrange = '#F6E6D6';
-const lightGreen = '#CCF8E1';
 
 interface Props {
   title: string;
@@ -95,7 +92,7 @@ function Block({
                 {
                   width: 0.6 * screenWidth,
                   height: box(50),
-                  backgroundColor: i === 0 ? lightOrange : lightGreen,
+                  backgroundColor: i === 0 ? cardLightOrange : cardLightGreen,
                 },
               ]}
               accessible
@@ -123,8 +120,6 @@ function Block({
   );
 }
 
-const dark = '#212121';
-
 const styles = StyleSheet.create({
   card: {
     alignSelf: 'center',
@@ -143,7 +138,7 @@ const styles = StyleSheet.create({
     borderColor: '#BDBDBD',
   },
   header: {
-    backgroundColor: availableGreen,
+    backgroundColor: vacantGreen,
     justifyContent: 'center',
     paddingHorizontal: 8,
   },
@@ -155,14 +150,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 4,
   },
-  kindText: { color: dark, textAlign: 'center', ...fonts.medium },
+  kindText: { color: captionDark, textAlign: 'center', ...fonts.medium },
   countRow: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
   },
   rowLabel: { flex: 1 },
-  rowText: { color: dark, ...fonts.regular },
+  rowText: { color: captionDark, ...fonts.regular },
   countBox: { alignSelf: 'auto', minWidth: 36 },
-  count: { color: dark, textAlign: 'right', ...fonts.bold },
+  count: { color: captionDark, textAlign: 'right', ...fonts.bold },
 });

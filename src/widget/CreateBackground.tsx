@@ -2,13 +2,11 @@ import Feather from '@expo/vector-icons/Feather';
 import React, { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { bannerOrange, teal } from '../utils/colors';
 import { fonts } from '../utils/fonts';
 import { useScreenUtil, useTextScale, type TextScale } from '../utils/screen_util';
 import { AutoSizeText } from './AutoSizeText';
 import { TopContent, topContentHeight } from './TopContent';
-
-export const teal = '#18A2A4';
-const orange = '#F58419';
 
 // Screen readers read both lines, as shown.
 const bannerLabel = 'Call on 104 for more Information. વધુ માહિતી માટે ૧૦૪ નો સંપર્ક કરવો';
@@ -42,7 +40,7 @@ const BADGE_SIZE = 50;
 const BANNER_LINE = 20;
 const BANNER_PADDING = 4;
 
-export interface HelplineSize {
+interface HelplineSize {
   /** The helpline area at the bottom of the window: the banner and the space above it. */
   area: number;
   banner: number;
@@ -55,7 +53,7 @@ export interface HelplineSize {
  * the phone badge, whose middle lies on the banner's upper edge; on a short or wide window and
  * with large text it grows rather than clip the lines or lie over them.
  */
-export function helplineSize(H: number, textScale: TextScale): HelplineSize {
+function helplineSize(H: number, textScale: TextScale): HelplineSize {
   const textTop = BADGE_SIZE / 2 + BANNER_PADDING;
   const banner = Math.max(0.08 * H, textTop + 2 * textScale.box(BANNER_LINE) + BANNER_PADDING);
   return { area: banner + 0.04 * H, banner, textTop };
@@ -123,7 +121,7 @@ const styles = StyleSheet.create({
   banner: {
     position: 'absolute',
     left: 0,
-    backgroundColor: orange,
+    backgroundColor: bannerOrange,
     borderTopLeftRadius: 80,
     borderTopRightRadius: 80,
     justifyContent: 'center',
@@ -136,7 +134,7 @@ const styles = StyleSheet.create({
     width: BADGE_SIZE,
     height: BADGE_SIZE,
     borderRadius: BADGE_SIZE / 2,
-    backgroundColor: orange,
+    backgroundColor: bannerOrange,
     borderWidth: 2,
     borderColor: '#FFFFFF',
     alignItems: 'center',

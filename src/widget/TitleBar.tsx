@@ -3,11 +3,13 @@ import React, { useContext, type ReactElement } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { teal } from '../utils/colors';
 import { fonts } from '../utils/fonts';
 import { useTextScale } from '../utils/screen_util';
 import { AutoSizeText } from './AutoSizeText';
 
-export const teal = '#18A2A4';
+// Still read from here by the list body.
+export { teal };
 
 interface Props {
   title: string;
@@ -23,7 +25,7 @@ const TOOLBAR_HEIGHT = 56;
 const ACTION_WIDTH = 48;
 
 /** The bar's height: it grows by half as much as the title's text does. */
-export function toolbarHeight(scale: number): number {
+function toolbarHeight(scale: number): number {
   return TOOLBAR_HEIGHT * (1 + Math.max(0, scale - 1) / 2);
 }
 

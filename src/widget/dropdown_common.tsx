@@ -1,5 +1,13 @@
-import React, { type ReactElement } from 'react';
-import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import Feather from '@expo/vector-icons/Feather';
+import React, { type ReactElement, type Ref } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { fonts } from '../utils/fonts';
 import { AutoSizeText } from './AutoSizeText';
@@ -10,6 +18,7 @@ export interface DropdownItem<T> {
   label: string;
 }
 
+/** The props of `AppDropdown`, the same on every platform. */
 export interface AppDropdownProps<T> {
   /** The entries in order; none or an empty list leaves the drop-down closed. */
   items: readonly DropdownItem<T>[] | undefined;
@@ -31,14 +40,14 @@ export function indexOf<T>(items: readonly DropdownItem<T>[], value: T | undefin
   return value === undefined ? -1 : items.findIndex((item) => item.value === value);
 }
 
-export const iconColor = '#757575';
-
 export const dropdownStyles = StyleSheet.create({
   frame: { justifyContent: 'center', overflow: 'hidden' },
   field: { flexDirection: 'row', alignItems: 'center' },
   text: { flex: 1, color: '#000000', ...fonts.regular },
   fieldText: { flex: 1, alignSelf: 'auto' },
 });
+
+const iconColor = '#757575';
 
 /** The text a closed drop-down shows, the hint or the chosen entry: it shrinks before it cuts. */
 export function FieldText({
@@ -60,5 +69,42 @@ export function FieldText({
     >
       {text}
     </AutoSizeText>
+  );
+}
+
+/**
+ * The closed drop-down of the phones: the frame with the chosen entry (or the hint) and the
+ * chevron; a tap opens the platform's list of entries.
+ */
+export function DropdownField<T>({
+  props: { items, value, hint, accessibilityLabel, style, textStyle, hintStyle },
+  expanded,
+  onPress,
+  fieldRef,
+}: {
+  props: AppDropdownProps<T>;
+  expanded: boolean;
+  onPress: () => void;
+  fieldRef?: Ref<View>;
+}): ReactElement {
+  const list = items ?? [];
+  const shown = list[indexOf(list, value)];
+  const disabled = list.length === 0;
+  return (
+    <Pressable
+      ref={fieldRef}
+      style={[dropdownStyles.frame, dropdownStyles.field, style]}
+      disabled={disabled}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled, expanded }}
+    >
+      <FieldText
+        text={shown === undefined ? hint : shown.label}
+        style={shown === undefined ? hintStyle : textStyle}
+      />
+      <Feather name="chevron-down" size={18} color={iconColor} />
+    </Pressable>
   );
 }

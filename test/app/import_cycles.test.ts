@@ -3,7 +3,19 @@ import { dirname, join, relative, resolve } from 'node:path';
 import ts from 'typescript';
 
 const root = resolve(__dirname, '..', '..');
-const extensions = ['.tsx', '.ts', '.web.tsx', '.web.ts', '.native.tsx', '.native.ts', '.js'];
+const extensions = [
+  '.tsx',
+  '.ts',
+  '.web.tsx',
+  '.web.ts',
+  '.ios.tsx',
+  '.ios.ts',
+  '.android.tsx',
+  '.android.ts',
+  '.native.tsx',
+  '.native.ts',
+  '.js',
+];
 
 /** The app's own files that `from` loads when it runs: type-only imports are erased. */
 function runtimeImports(from: string): string[] {

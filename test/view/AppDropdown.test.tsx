@@ -3,6 +3,7 @@ import React from 'react';
 import { Platform, StyleSheet, type TextStyle } from 'react-native';
 
 import { AppDropdown, type DropdownItem } from '../../src/widget/AppDropdown';
+import { AppDropdown as MenuDropdown } from '../../src/widget/AppDropdown.android';
 import { chooseAt, entriesOf } from './entry_helpers';
 
 interface Place {
@@ -22,13 +23,17 @@ const hint = 'Select District';
 const entryStyle = { fontSize: 11, color: '#000000' };
 const hintStyle = { fontSize: 14, color: 'rgba(0,0,0,0.54)' };
 
+// Each project draws its own platform's file; the Android one is also imported by its name.
+const dropdownFor = { android: MenuDropdown, ios: AppDropdown } as const;
+
 async function show(
   list: DropdownItem<Place>[] | undefined,
   value: Place | undefined,
   onChanged: (place: Place) => void = () => undefined,
 ): Promise<void> {
+  const Dropdown = dropdownFor[Platform.OS === 'ios' ? 'ios' : 'android'];
   await render(
-    <AppDropdown
+    <Dropdown
       items={list}
       value={value}
       onChanged={onChanged}

@@ -5,6 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { fonts } from '../utils/fonts';
 import { dropdownStyles, FieldText, indexOf, type AppDropdownProps } from './dropdown_common';
 
+export type { AppDropdownProps, DropdownItem } from './dropdown_common';
+
 const nothingChosen = '-1';
 // Where a select element starts its text, inside its own box.
 const selectTextInset = 4;
@@ -14,7 +16,7 @@ const selectTextInset = 4;
  * empty hidden option, which browsers show as its value but never list, and the hint is drawn
  * over it in its own style; the entries keep theirs.
  */
-export function SelectDropdown<T>({
+export function AppDropdown<T>({
   items,
   value,
   onChanged,

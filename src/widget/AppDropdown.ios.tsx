@@ -1,33 +1,20 @@
-import Feather from '@expo/vector-icons/Feather';
 import { Picker } from '@react-native-picker/picker';
 import React, { useState, type ReactElement } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { teal } from '../utils/colors';
 import { fonts } from '../utils/fonts';
-import {
-  dropdownStyles,
-  FieldText,
-  iconColor,
-  indexOf,
-  type AppDropdownProps,
-} from './dropdown_common';
+import { DropdownField, indexOf, type AppDropdownProps } from './dropdown_common';
+
+export type { AppDropdownProps, DropdownItem } from './dropdown_common';
 
 /** The iOS drop-down: a field that opens the wheel in a sheet; "Done" takes the choice. */
-export function WheelDropdown<T>({
-  items,
-  value,
-  onChanged,
-  hint,
-  accessibilityLabel,
-  style,
-  textStyle,
-  hintStyle,
-}: AppDropdownProps<T>): ReactElement {
+export function AppDropdown<T>(props: AppDropdownProps<T>): ReactElement {
+  const { items, value, onChanged, accessibilityLabel } = props;
   const list = items ?? [];
   const index = indexOf(list, value);
   const [pending, setPending] = useState<number | undefined>(undefined);
   const open = pending !== undefined;
-  const shown = index >= 0 ? list[index] : undefined;
   const close = (): void => setPending(undefined);
   const done = (): void => {
     const item = pending === undefined ? undefined : list[pending];
@@ -36,20 +23,7 @@ export function WheelDropdown<T>({
   };
   return (
     <>
-      <Pressable
-        style={[dropdownStyles.frame, dropdownStyles.field, style]}
-        disabled={list.length === 0}
-        onPress={() => setPending(Math.max(index, 0))}
-        accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
-        accessibilityState={{ disabled: list.length === 0, expanded: open }}
-      >
-        <FieldText
-          text={shown === undefined ? hint : shown.label}
-          style={shown === undefined ? hintStyle : textStyle}
-        />
-        <Feather name="chevron-down" size={18} color={iconColor} />
-      </Pressable>
+      <DropdownField props={props} expanded={open} onPress={() => setPending(Math.max(index, 0))} />
       <Modal visible={open} transparent animationType="slide" onRequestClose={close}>
         <Pressable style={styles.backdrop} onPress={close} accessibilityLabel="Close" />
         <View style={styles.sheet} testID="app-dropdown-sheet">
@@ -86,6 +60,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#BDBDBD',
   },
-  done: { color: '#18A2A4', fontSize: 16, ...fonts.bold },
+  done: { color: teal, fontSize: 16, ...fonts.bold },
   wheelItem: { fontSize: 16, ...fonts.regular },
 });

@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import React, { useRef, useState, type ReactElement } from 'react';
 import {
   Modal,
@@ -10,13 +9,9 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import {
-  dropdownStyles,
-  FieldText,
-  iconColor,
-  indexOf,
-  type AppDropdownProps,
-} from './dropdown_common';
+import { DropdownField, dropdownStyles, indexOf, type AppDropdownProps } from './dropdown_common';
+
+export type { AppDropdownProps, DropdownItem } from './dropdown_common';
 
 interface Anchor {
   x: number;
@@ -27,24 +22,14 @@ interface Anchor {
 const ENTRY_HEIGHT = 48;
 
 /** The Android drop-down: a field that opens a menu of the entries alone, under itself. */
-export function MenuDropdown<T>({
-  items,
-  value,
-  onChanged,
-  hint,
-  accessibilityLabel,
-  style,
-  textStyle,
-  hintStyle,
-}: AppDropdownProps<T>): ReactElement {
+export function AppDropdown<T>(props: AppDropdownProps<T>): ReactElement {
+  const { items, value, onChanged, textStyle } = props;
   const list = items ?? [];
   const index = indexOf(list, value);
-  const shown = index >= 0 ? list[index] : undefined;
   const field = useRef<View>(null);
   const [open, setOpen] = useState(false);
   const [anchor, setAnchor] = useState<Anchor | undefined>(undefined);
   const window = useWindowDimensions();
-  const disabled = list.length === 0;
 
   const openMenu = (): void => {
     setOpen(true);
@@ -65,21 +50,7 @@ export function MenuDropdown<T>({
   const top = Math.max(0, Math.min(place.y, window.height - menuHeight - 8));
   return (
     <>
-      <Pressable
-        ref={field}
-        style={[dropdownStyles.frame, dropdownStyles.field, style]}
-        disabled={disabled}
-        onPress={openMenu}
-        accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
-        accessibilityState={{ disabled, expanded: open }}
-      >
-        <FieldText
-          text={shown === undefined ? hint : shown.label}
-          style={shown === undefined ? hintStyle : textStyle}
-        />
-        <Feather name="chevron-down" size={18} color={iconColor} />
-      </Pressable>
+      <DropdownField props={props} expanded={open} onPress={openMenu} fieldRef={field} />
       <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
         <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityLabel="Close" />
         <View

@@ -1,0 +1,68 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import React, { useMemo, type ComponentType, type ReactElement } from 'react';
+
+import { AppRouter, fadeTransition } from '../../router';
+import { HomeScreen } from './HomeScreen';
+import { HospitalTabView } from './HospitalTabView';
+import { HospitalViewScreen } from './HospitalViewScreen';
+import { LabTableView } from './lab_table_view';
+import { RegistrationScreen } from './RegistrationScreen';
+import { SearchCollectionCenterScreen } from './search_collection_center';
+
+/** The stack's first route: whatever the route table builds for "/". */
+function InitialRoute(): ReactElement {
+  const page = useMemo(() => new AppRouter().onRouteGenerate({ name: '/' }), []);
+  const Screen = page.screen;
+  return <Screen />;
+}
+
+interface ScreenEntry {
+  // The screens' props are their route's params; `never` lets each keep its own.
+  component: ComponentType<never>;
+  /** The web address under the site's root; a reload always starts again at the splash screen. */
+  path: string;
+  options?: NativeStackNavigationOptions;
+}
+
+/** Every screen of the root stack: its route name, what it draws and its web address. */
+const screenTable = {
+  '/': { component: InitialRoute, path: '', options: fadeTransition },
+  HomeScreen: { component: HomeScreen, path: 'homeScreen' },
+  RegistrationScreen: { component: RegistrationScreen, path: 'registration' },
+  HospitalTabView: { component: HospitalTabView, path: 'beds' },
+  HospitalViewScreen: { component: HospitalViewScreen, path: 'hospital' },
+  LabTableView: { component: LabTableView, path: 'labs' },
+  SearchCollectionCenterScreen: { component: SearchCollectionCenterScreen, path: 'centres' },
+} satisfies Record<string, ScreenEntry>;
+
+type Table = typeof screenTable;
+
+/** A screen's route params: its props, or nothing for a screen that takes none. */
+type ParamsOf<C> =
+  C extends ComponentType<infer P> ? (keyof P extends never ? undefined : P) : never;
+
+export type ScreenParamList = { [K in keyof Table]: ParamsOf<Table[K]['component']> };
+
+type ScreenName = keyof Table;
+
+export const routePaths = Object.fromEntries(
+  Object.entries(screenTable).map(([name, entry]) => [name, entry.path]),
+) as Record<ScreenName, string>;
+
+interface RouteProps {
+  route: { params?: object };
+}
+
+/** The stack's page for a screen: the route's params become the screen's props. */
+function routeComponent(entry: ScreenEntry): (props: RouteProps) => ReactElement {
+  const Screen = entry.component as ComponentType<object>;
+  return function Route({ route }: RouteProps): ReactElement {
+    return <Screen {...route.params} />;
+  };
+}
+
+/** The root stack's screens, in the table's order. */
+export const stackScreens = (Object.keys(screenTable) as ScreenName[]).map((name) => {
+  const entry: ScreenEntry = screenTable[name];
+  return { name, component: routeComponent(entry), options: entry.options };
+});
