@@ -303,16 +303,6 @@ export function recordBase<T extends FieldTable, F extends object = FieldsOf<T>>
   return Base as unknown as new (fields: F) => F & Encodable;
 }
 
-/** Reads every key of the table from `json` into a plain object of members, in table order. */
-export function decodeFields<T extends FieldTable>(table: T, json: unknown): FieldsOf<T> {
-  const values = decodeValues(planTable(table), json);
-  const fields: JsonObject = {};
-  table.forEach(([, member], i) => {
-    if (member !== null) fields[member] = values[i];
-  });
-  return fields as FieldsOf<T>;
-}
-
 /**
  * Decodes a list of records under `key`. An absent key or null gives undefined unless `required`;
  * anything but an array of objects rejects the answer.

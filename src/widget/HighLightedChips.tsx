@@ -5,10 +5,6 @@ import { fonts } from '../utils/fonts';
 import { useScreenUtil, useTextScale } from '../utils/screen_util';
 import { AutoSizeText } from './AutoSizeText';
 
-export const totalBlue = '#0062B0';
-export const availableGreen = '#00A850';
-export const occupiedRed = '#DD084A';
-
 // The width at which "OCCUPIED BEDS" still fits one line at the labels' smallest size: on a
 // window under about 340 pixels 110 units are narrower. Narrower still, the chips share the row.
 const narrowest = 96;

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { useScreenUtil } from '../utils/screen_util';
-import { teal } from './TitleBar';
+import { teal } from '../utils/colors';
 
 export const listScreenBackground = '#F5F5F5';
 

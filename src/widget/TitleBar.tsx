@@ -8,9 +8,6 @@ import { fonts } from '../utils/fonts';
 import { useTextScale } from '../utils/screen_util';
 import { AutoSizeText } from './AutoSizeText';
 
-// Still read from here by the list body.
-export { teal };
-
 interface Props {
   title: string;
   onBack: () => void;

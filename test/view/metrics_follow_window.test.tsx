@@ -3,8 +3,9 @@ import React from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
+import { totalBlue } from '../../src/utils/colors';
 import { DesignSize, ScreenUtil } from '../../src/utils/screen_util';
-import { HighLightedChips, totalBlue } from '../../src/widget/HighLightedChips';
+import { HighLightedChips } from '../../src/widget/HighLightedChips';
 import { SearchListBody } from '../../src/widget/SearchListBody';
 
 const styleOf = (node: TestInstance): ViewStyle =>
