@@ -7,20 +7,8 @@ import {
   type JourneyEnv,
 } from '../harness';
 import { expectWhole, type TextSize } from './layout_check';
-import {
-  backToHome,
-  bedRows,
-  demo,
-  districtSelect,
-  pressButton,
-  registrationDistrict,
-  resultScreens,
-  searchFromHome,
-  serviceRows,
-  texts,
-  waitForEntries,
-} from './steps';
-import { longAddress, longName, serveBeds } from './widths';
+import { districtSelect, pressButton, registrationDistrict, texts, waitForEntries } from './steps';
+import { checkResultScreens, longAddress, longName } from './widths';
 
 interface Shape {
   width: number;
@@ -128,37 +116,9 @@ async function atShape(env: JourneyEnv, shape: Shape): Promise<void> {
   await checkScreen(app, shape, `home at ${tag}`);
   await env.screenshot(app, `shapes-${tag}-home`);
 
-  const [real] = await serviceRows(env, 'beds', demo.pincode, 0);
-  assert(real !== undefined, 'the demo bed search finds nothing');
-  const long = { ...real, FacilityName: longName, FacilityAddress: longAddress };
-  const pattern = `**/${resultScreens.beds.operation}?**`;
-  await app.page.route(pattern, serveBeds([long, real]));
-  await searchFromHome(app, 'beds', { pincode: demo.pincode });
-  await bedRows(app).first().waitFor();
-  await checkScreen(app, shape, `bed list at ${tag}`);
-  await env.screenshot(app, `shapes-${tag}-beds`);
-
-  await bedRows(app).first().click();
-  await waitForRoute(app, '/hospital');
-  await app.page.getByText('Get Direction', { exact: true }).waitFor();
-  await checkScreen(app, shape, `detail at ${tag}`);
-
-  await env.screenshot(app, `shapes-${tag}-hospital`);
-  await app.page.getByRole('link', { name: 'Go back' }).click();
-  await waitForRoute(app, '/beds');
-  await backToHome(app);
-  await app.page.unroute(pattern);
-
-  for (const kind of ['labs', 'centres'] as const) {
-    await searchFromHome(app, kind, { pincode: demo.pincode });
-    await app.page
-      .getByText(/^(Lab Name|Collection Center Name) /)
-      .first()
-      .waitFor();
-    await checkScreen(app, shape, `${kind} at ${tag}`);
-    await env.screenshot(app, `shapes-${tag}-${kind}`);
-    await backToHome(app);
-  }
+  await checkResultScreens(env, app, `shapes-${tag}`, (what) =>
+    checkScreen(app, shape, `${what} at ${tag}`),
+  );
 }
 
 export const shapeJourneys: Journey[] = shapes.map((shape) => ({

@@ -107,6 +107,48 @@ export function serveBeds(rows: readonly Row[]): (route: Route) => Promise<void>
     });
 }
 
+/**
+ * The bed list (its first facility with a long name and address), that facility's detail and the
+ * other two lists, from the home screen and back to it: each checked, then photographed.
+ */
+export async function checkResultScreens(
+  env: JourneyEnv,
+  app: AppPage,
+  shot: string,
+  check: (what: string) => Promise<void>,
+): Promise<void> {
+  const [real] = await serviceRows(env, 'beds', demo.pincode, 0);
+  assert(real !== undefined, 'the demo bed search finds nothing');
+  const long = { ...real, FacilityName: longName, FacilityAddress: longAddress };
+  const pattern = `**/${resultScreens.beds.operation}?**`;
+  await app.page.route(pattern, serveBeds([long, real]));
+  await searchFromHome(app, 'beds', { pincode: demo.pincode });
+  await bedRows(app).first().waitFor();
+  await check('bed list');
+  await env.screenshot(app, `${shot}-beds`);
+
+  await bedRows(app).first().click();
+  await waitForRoute(app, '/hospital');
+  await app.page.getByText('Get Direction', { exact: true }).waitFor();
+  await check('detail');
+  await env.screenshot(app, `${shot}-hospital`);
+  await app.page.getByRole('link', { name: 'Go back' }).click();
+  await waitForRoute(app, '/beds');
+  await backToHome(app);
+  await app.page.unroute(pattern);
+
+  for (const kind of ['labs', 'centres'] as const) {
+    await searchFromHome(app, kind, { pincode: demo.pincode });
+    await app.page
+      .getByText(/^(Lab Name|Collection Center Name) /)
+      .first()
+      .waitFor();
+    await check(kind);
+    await env.screenshot(app, `${shot}-${kind}`);
+    await backToHome(app);
+  }
+}
+
 async function atWidth(env: JourneyEnv, size: { width: number; height: number }): Promise<void> {
   const tag = String(size.width);
   const viewport = { width: size.width, height: size.height };
@@ -130,36 +172,9 @@ async function atWidth(env: JourneyEnv, size: { width: number; height: number })
   await app.page.getByLabel('Enter pincode', { exact: true }).focus();
   await env.screenshot(app, `widths-${tag}-home-focused`);
 
-  const [real] = await serviceRows(env, 'beds', demo.pincode, 0);
-  assert(real !== undefined, 'the demo bed search finds nothing');
-  const long = { ...real, FacilityName: longName, FacilityAddress: longAddress };
-  const pattern = `**/${resultScreens.beds.operation}?**`;
-  await app.page.route(pattern, serveBeds([long, real]));
-  await searchFromHome(app, 'beds', { pincode: demo.pincode });
-  await bedRows(app).first().waitFor();
-  await expectWhole(app, `bed list at ${tag}`);
-  await env.screenshot(app, `widths-${tag}-beds`);
-
-  await bedRows(app).first().click();
-  await waitForRoute(app, '/hospital');
-  await app.page.getByText('Get Direction', { exact: true }).waitFor();
-  await expectWhole(app, `detail at ${tag}`);
-  await env.screenshot(app, `widths-${tag}-hospital`);
-  await app.page.getByRole('link', { name: 'Go back' }).click();
-  await waitForRoute(app, '/beds');
-  await backToHome(app);
-  await app.page.unroute(pattern);
-
-  for (const kind of ['labs', 'centres'] as const) {
-    await searchFromHome(app, kind, { pincode: demo.pincode });
-    await app.page
-      .getByText(/^(Lab Name|Collection Center Name) /)
-      .first()
-      .waitFor();
-    await expectWhole(app, `${kind} at ${tag}`);
-    await env.screenshot(app, `widths-${tag}-${kind}`);
-    await backToHome(app);
-  }
+  await checkResultScreens(env, app, `widths-${tag}`, (what) =>
+    expectWhole(app, `${what} at ${tag}`),
+  );
 
   const mark = await messageMark(app);
   await app.page.getByLabel('Enter pincode', { exact: true }).fill(demo.emptyPincode);
