@@ -4,12 +4,12 @@ import { navigatorKey } from '../../router';
 import type { LstBedDetails } from '../../src/model/HospitalTabViewResponse';
 import {
   bedJson,
-  goOnline,
   LocalService,
   openScreen,
   routeNames,
   served,
   spyToasts,
+  serveEachTest,
 } from './result_helpers';
 import { describeListScreen } from './result_helpers_lists';
 
@@ -26,17 +26,7 @@ describeListScreen({
 
 describe('a facility row', () => {
   let service: LocalService;
-  beforeEach(async () => {
-    goOnline();
-    spyToasts();
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    service = new LocalService();
-    await service.start();
-  });
-  afterEach(async () => {
-    await service.stop();
-    jest.restoreAllMocks();
-  });
+  serveEachTest((s) => (service = s), spyToasts);
 
   async function showFacilities(...records: Record<string, unknown>[]): Promise<void> {
     service.answer('GetFacilityByCriteria', { json: { LstBedDetails: records.map(bedJson) } });

@@ -1,6 +1,13 @@
 import { screen } from '@testing-library/react-native';
 
-import { goOnline, labJson, LocalService, openScreen, served, spyToasts } from './result_helpers';
+import {
+  labJson,
+  LocalService,
+  openScreen,
+  served,
+  spyToasts,
+  serveEachTest,
+} from './result_helpers';
 import { describeListScreen } from './result_helpers_lists';
 
 describeListScreen({
@@ -17,17 +24,7 @@ describeListScreen({
 
 describe('a laboratory card', () => {
   let service: LocalService;
-  beforeEach(async () => {
-    goOnline();
-    spyToasts();
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    service = new LocalService();
-    await service.start();
-  });
-  afterEach(async () => {
-    await service.stop();
-    jest.restoreAllMocks();
-  });
+  serveEachTest((s) => (service = s), spyToasts);
 
   async function showLab(fields: Record<string, unknown>): Promise<void> {
     service.answer('GetLaboratoryByCriteria', { json: { LstLaboratorys: [labJson(fields)] } });

@@ -2,11 +2,11 @@ import { screen } from '@testing-library/react-native';
 
 import {
   centerJson,
-  goOnline,
   LocalService,
   openScreen,
   served,
   spyToasts,
+  serveEachTest,
 } from './result_helpers';
 import { describeListScreen } from './result_helpers_lists';
 
@@ -24,17 +24,7 @@ describeListScreen({
 
 describe('a collection-centre card', () => {
   let service: LocalService;
-  beforeEach(async () => {
-    goOnline();
-    spyToasts();
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    service = new LocalService();
-    await service.start();
-  });
-  afterEach(async () => {
-    await service.stop();
-    jest.restoreAllMocks();
-  });
+  serveEachTest((s) => (service = s), spyToasts);
 
   async function showCentre(fields: Record<string, unknown>): Promise<void> {
     service.answer('GetCollectionCenteBySearchCriteria', {

@@ -152,6 +152,26 @@ export function goOnline(): void {
     .mockResolvedValue({ type: 'wifi', isConnected: true, isInternetReachable: true } as never);
 }
 
+/**
+ * Before each test of the calling block: `before`, an online network, console lines silenced and a
+ * fresh local service started and handed to `use`; after it the service stops and spies are undone.
+ */
+export function serveEachTest(use: (service: LocalService) => void, before?: () => void): void {
+  let service: LocalService | undefined;
+  beforeEach(async () => {
+    before?.();
+    goOnline();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    service = new LocalService();
+    use(service);
+    await service.start();
+  });
+  afterEach(async () => {
+    await service?.stop();
+    jest.restoreAllMocks();
+  });
+}
+
 export function spyToasts(): jest.SpyInstance<void, [string]> {
   return jest.spyOn(ConstantMethods, 'showToast').mockImplementation(() => undefined);
 }

@@ -4,7 +4,6 @@ import { Platform } from 'react-native';
 import type { SearchInputs } from '../../router';
 import {
   goOffline,
-  goOnline,
   LocalService,
   openBare,
   openScreen,
@@ -16,6 +15,7 @@ import {
   toastsOf,
   type Answer,
   type Operation,
+  serveEachTest,
 } from './result_helpers';
 
 export interface ListScreenCase {
@@ -55,17 +55,12 @@ export function describeListScreen(c: ListScreenCase): void {
   const shownNames = (): string[] =>
     names(1, 2, 3, 4, 5, 6).filter((n) => screen.queryByText(n) !== null);
 
-  beforeEach(async () => {
-    goOnline();
-    toasts = spyToasts();
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    service = new LocalService();
-    await service.start();
-  });
-  afterEach(async () => {
-    await service.stop();
-    jest.restoreAllMocks();
-  });
+  serveEachTest(
+    (s) => (service = s),
+    () => {
+      toasts = spyToasts();
+    },
+  );
 
   async function open(answer: Answer, inputs: SearchInputs = byPincode): Promise<void> {
     service.answer(c.operation, answer);

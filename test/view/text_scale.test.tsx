@@ -9,7 +9,15 @@ import { bedRowLayout } from '../../src/view/HospitalTabView';
 import { setServiceConfigForTesting } from '../../src/request/service_config';
 import { ConstantMethods } from '../../src/utils/constantMethods';
 import { districts, renderApp, startFixtureService, type FixtureService } from './entry_helpers';
-import { bedJson, bedRecord, goOnline, LocalService, openScreen, served } from './result_helpers';
+import {
+  bedJson,
+  bedRecord,
+  goOnline,
+  LocalService,
+  openScreen,
+  served,
+  serveEachTest,
+} from './result_helpers';
 
 type Style = ViewStyle & TextStyle;
 
@@ -41,17 +49,10 @@ describe.each([
   [2, 316, true, 88, 84],
 ])('at font scale %p', (scale, rowHeight, stacked, control, bar) => {
   let service: LocalService;
-  beforeEach(async () => {
-    atFontScale(scale);
-    goOnline();
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    service = new LocalService();
-    await service.start();
-  });
-  afterEach(async () => {
-    await service.stop();
-    jest.restoreAllMocks();
-  });
+  serveEachTest(
+    (s) => (service = s),
+    () => atFontScale(scale),
+  );
 
   it('bed rows share one height that holds both badges; badges and title bar grow', async () => {
     const record = bedJson({
