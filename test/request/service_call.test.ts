@@ -345,6 +345,18 @@ describe('the frame', () => {
     expect(await name('text/xml; charset=unknown-thing')).toBe(latin1);
   });
 
+  it('reads regional text whole when the host sends its Content-Type twice', async () => {
+    server.answerWith({
+      body: envelope(
+        '{"LstLGDDistricts":[{"DistrictCode":1,"DistrictName":"ગુજરાત","IsCorporation":0}]}',
+      ),
+      contentType: null,
+      headers: { 'content-type': ['text/xml; charset=utf-8', 'text/xml; charset=utf-8'] },
+    });
+    const answer = await distListRequest(observe().context);
+    expect(answer?.lstLGDDistricts?.[0]?.districtName).toBe('ગુજરાત');
+  });
+
   // exceptions: the error message, and one console line of the failure's text
   it.each([
     ['a CDATA-only envelope', `<string><![CDATA[${districts}]]></string>`, /SyntaxError/],
