@@ -342,6 +342,20 @@ describe('the frame', () => {
     expect(o.lines.at(-1)).toBe('DecodeError: the answer holds a number of 1000000 characters');
   });
 
+  it('refuses a name of a million characters with the error message', async () => {
+    server.answerWith({
+      body: envelope(
+        `{"LstLGDDistricts":[{"DistrictCode":474,"DistrictName":"${'A'.repeat(1_000_000)}","IsCorporation":0}]}`,
+      ),
+    });
+    const o = observe();
+    expect(await distListRequest(o.context)).toBeUndefined();
+    expect(o.messages()).toEqual([errorText]);
+    expect(o.lines.at(-1)).toBe(
+      'TextTooLongError: "DistrictName" holds a text of 1000000 characters',
+    );
+  });
+
   it('decodes a district list; "&" arrives as "&", not "&amp;"', async () => {
     server.answerWith({
       body: envelope(
