@@ -45,17 +45,19 @@ function losslessParse(text: string): unknown {
 }
 
 function numberValue(token: string): unknown {
-  if (token.length > numberTextLimit) {
-    throw new DecodeError(`the answer holds a number of ${token.length} characters`);
-  }
+  // hasBlurredNumber has refused longer ones
   const value = Number(token);
   if (/[.eE]/.test(token)) return Number.isInteger(value) ? new FractionalLiteral(value) : value;
   return Number.isSafeInteger(value) ? value : BigInt(token);
 }
 
-/** Whether the (syntactically valid) text holds a number that needs its written form. */
+/**
+ * Whether the (syntactically valid) text holds a number that needs its written form. A number
+ * too long for any member is refused here, before it is converted or parsed again.
+ */
 export function hasBlurredNumber(text: string): boolean {
   const n = text.length;
+  let blurred = false;
   let i = 0;
   while (i < n) {
     const c = text.charCodeAt(i);
@@ -67,30 +69,34 @@ export function hasBlurredNumber(text: string): boolean {
         if ((backslashes & 1) === 0) break;
         close = text.indexOf('"', close + 1);
       }
-      if (close < 0) return false;
+      if (close < 0) return blurred;
       i = close + 1;
     } else if (c === 0x2d || (c >= 0x30 && c <= 0x39)) {
       let j = i + 1;
       let plain = true;
       for (; j < n; j++) {
         const d = text.charCodeAt(j);
-        if (d >= 0x30 && d <= 0x39) continue;
+        if (d >= 0x30 && d <= 0x39) {
+          if (j - i < numberTextLimit) continue;
+          throw new DecodeError(
+            `the answer holds a number of more than ${numberTextLimit} characters`,
+          );
+        }
         if (d === 0x2e || d === 0x65 || d === 0x45 || d === 0x2b || d === 0x2d) plain = false;
         else break;
       }
-      // too long to convert: the written form refuses it
-      if (j - i > numberTextLimit) return true;
-      if (plain) {
-        if (j - i >= 16 && !Number.isSafeInteger(Number(text.slice(i, j)))) return true;
-      } else if (Number.isInteger(Number(text.slice(i, j)))) {
-        return true;
+      // past the first blurred number, only the length of the others is looked at
+      if (!blurred) {
+        blurred = plain
+          ? j - i >= 16 && !Number.isSafeInteger(Number(text.slice(i, j)))
+          : Number.isInteger(Number(text.slice(i, j)));
       }
       i = j;
     } else {
       i++;
     }
   }
-  return false;
+  return blurred;
 }
 
 function tooLong(limit: number): AnswerTooLargeError {

@@ -67,14 +67,15 @@ describe('numbers too long for any member', () => {
   });
 
   it.each([
-    ['41 digits', `{"a":${digits(41)}}`, 41],
-    ['a sign and 40 digits', `{"a":-${digits(40)}}`, 41],
-    ['a long fraction', `{"a":0.${digits(60)}}`, 62],
-    ['a long exponent', `{"a":1e${'0'.repeat(40)}1}`, 43],
-    ['a million digits, in a list', `{"b":[1,2.5,"x"],"a":[${digits(1_000_000)}]}`, 1_000_000],
-  ])('refuses %s, naming its length', (_, text, length) => {
+    ['41 digits', `{"a":${digits(41)}}`],
+    ['a sign and 40 digits', `{"a":-${digits(40)}}`],
+    ['a long fraction', `{"a":0.${digits(60)}}`],
+    ['a long exponent', `{"a":1e${'0'.repeat(40)}1}`],
+    ['a million digits, in a list', `{"b":[1,2.5,"x"],"a":[${digits(1_000_000)}]}`],
+    ['one after a number that needs its written form', `{"b":12.0,"a":${digits(41)}}`],
+  ])('refuses %s', (_, text) => {
     expect(() => decodeJsonText(text)).toThrow(
-      new DecodeError(`the answer holds a number of ${length} characters`),
+      new DecodeError('the answer holds a number of more than 40 characters'),
     );
   });
 });

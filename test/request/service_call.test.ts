@@ -339,7 +339,9 @@ describe('the frame', () => {
     const o = observe();
     expect(await talukaListRequest(o.context, 474.0)).toBeUndefined();
     expect(o.messages()).toEqual([]);
-    expect(o.lines.at(-1)).toBe('DecodeError: the answer holds a number of 1000000 characters');
+    expect(o.lines.at(-1)).toBe(
+      'DecodeError: the answer holds a number of more than 40 characters',
+    );
   });
 
   it('refuses a name of a million characters with the error message', async () => {
