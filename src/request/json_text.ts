@@ -131,7 +131,7 @@ export function checkAnswerSize(
   valueLimit = answerValueLimit,
 ): void {
   if (text.length <= 2 * Math.min(listLimit, valueLimit)) return;
-  const commas = occurrences(text, ',', valueLimit + 1);
+  const commas = occurrences(text, ',', listLimit);
   if (
     commas < listLimit &&
     commas + occurrences(text, '[', valueLimit + 1) + occurrences(text, '{', valueLimit + 1) <=
