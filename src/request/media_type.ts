@@ -5,18 +5,14 @@
  * the last valid one counts. It keeps the charset of an earlier piece of the same type unless it
  * names its own; a piece of another type drops it.
  */
+import { MIMEType } from 'whatwg-mimetype';
+
 export interface MediaType {
   /** type "/" subtype, in lower case */
   essence: string;
   /** parameter names in lower case; the first of a repeated name counts */
   parameters: ReadonlyMap<string, string>;
 }
-
-const token = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
-// tab, space to "~", and U+0080 to U+00FF
-const quotedStringToken = /^[\t\x20-\x7e\x80-\xff]*$/;
-const leadingWhitespace = /^[\t\n\r ]+/;
-const trailingWhitespace = /[\t\n\r ]+$/;
 
 /**
  * The quoted string that starts at `start` (a quotation mark), to its closing mark or the end of
@@ -69,45 +65,9 @@ export function headerValues(header: string): string[] {
 
 /** One MIME type by the MIME Sniffing standard's parser, or undefined where it fails. */
 export function parseMediaType(input: string): MediaType | undefined {
-  const text = input.replace(leadingWhitespace, '').replace(trailingWhitespace, '');
-  const slash = text.indexOf('/');
-  if (slash < 0) return undefined;
-  const type = text.slice(0, slash);
-  let at = text.indexOf(';', slash + 1);
-  if (at < 0) at = text.length;
-  const subtype = text.slice(slash + 1, at).replace(trailingWhitespace, '');
-  if (!token.test(type) || !token.test(subtype)) return undefined;
-  const parameters = new Map<string, string>();
-  while (at < text.length) {
-    at++; // the semicolon
-    while (at < text.length && ' \t\n\r'.includes(text[at]!)) at++;
-    let end = at;
-    while (end < text.length && text[end] !== ';' && text[end] !== '=') end++;
-    const name = text.slice(at, end).toLowerCase();
-    at = end;
-    if (at < text.length) {
-      if (text[at] === ';') continue;
-      at++; // the equals sign
-    }
-    if (at >= text.length) break;
-    let value: string;
-    if (text[at] === '"') {
-      const quoted = quotedString(text, at);
-      value = quoted.value;
-      at = text.indexOf(';', quoted.end);
-      if (at < 0) at = text.length;
-    } else {
-      end = text.indexOf(';', at);
-      if (end < 0) end = text.length;
-      value = text.slice(at, end).replace(trailingWhitespace, '');
-      at = end;
-      if (value === '') continue;
-    }
-    if (name !== '' && token.test(name) && quotedStringToken.test(value) && !parameters.has(name)) {
-      parameters.set(name, value);
-    }
-  }
-  return { essence: `${type}/${subtype}`.toLowerCase(), parameters };
+  const parsed = MIMEType.parse(input);
+  if (parsed === null) return undefined;
+  return { essence: parsed.essence, parameters: new Map(parsed.parameters) };
 }
 
 /** The media type of a (possibly combined) Content-Type value, or undefined where none is valid. */
