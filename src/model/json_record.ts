@@ -28,6 +28,31 @@ export class DecodeError extends Error {
   override name = 'DecodeError';
 }
 
+/**
+ * A text member longer than any real one (a name is under 200 characters): drawing it would hold
+ * the screen for seconds, so the answer is refused like one that is too large.
+ */
+export class TextTooLongError extends Error {
+  override name = 'TextTooLongError';
+}
+
+/** Characters a text member may hold. */
+export const textLengthLimit = 10_000;
+
+// embedding, override and isolate controls: a text holding them could reorder what is drawn
+// around it ("Civil \u202Elatipsoh\u202C Hospital" draws as "Civil hospital Hospital")
+const bidiControl = /[\u202a-\u202e\u2066-\u2069]/;
+const bidiControls = /[\u202a-\u202e\u2066-\u2069]/g;
+
+/** The text without its bidirectional embedding, override and isolate controls. */
+export function withoutBidiControls(text: string): string {
+  return bidiControl.test(text) ? text.replace(bidiControls, '') : text;
+}
+
+function tooLongText(key: string, text: string): TextTooLongError {
+  return new TextTooLongError(`"${key}" holds a text of ${text.length} characters`);
+}
+
 export type Kind = 'text' | 'integer' | 'floating' | 'boolean' | 'null' | 'any';
 
 /** [JSON key, member name (null: the key is checked but not kept), kind] */
@@ -169,7 +194,10 @@ export function plainJsonValue(value: unknown): unknown {
 export function decodeValue(key: string, kind: Kind, value: unknown): unknown {
   switch (kind) {
     case 'text':
-      if (typeof value === 'string') return value;
+      if (typeof value === 'string') {
+        if (value.length > textLengthLimit) throw tooLongText(key, value);
+        return value;
+      }
       if (value === undefined || value === null) return undefined;
       break;
     case 'floating':
@@ -224,7 +252,9 @@ export function decodeValues(plan: TablePlan, json: unknown): unknown[] {
     const kind = kinds[i]!;
     // the usual cases inline; everything else through decodeValue
     if (
-      kind === 'text' ? typeof value === 'string' : kind === 'floating' && typeof value === 'number'
+      kind === 'text'
+        ? typeof value === 'string' && value.length <= textLengthLimit
+        : kind === 'floating' && typeof value === 'number'
     ) {
       values[i] = value;
     } else {
@@ -290,13 +320,20 @@ export function recordBase<T extends FieldTable, F extends object = FieldsOf<T>>
       return encodeFields(table, this);
     }
   }
-  table.forEach(([, member], i) => {
+  table.forEach(([, member, kind], i) => {
     if (member === null) return;
     if (member === 'values') throw new Error('a record member may not be called "values"');
     Object.defineProperty(Base.prototype, member, {
-      get(this: Base) {
-        return this.values[i];
-      },
+      // texts are read without bidirectional controls, so that no view draws them
+      get:
+        kind === 'text'
+          ? function (this: Base) {
+              const text = this.values[i] as string | undefined;
+              return text === undefined ? undefined : withoutBidiControls(text);
+            }
+          : function (this: Base) {
+              return this.values[i];
+            },
       enumerable: true,
     });
   });

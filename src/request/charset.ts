@@ -1,5 +1,4 @@
-import { parse as parseContentType } from 'content-type';
-
+import { extractMediaType } from './media_type';
 import { CharsetError } from './service_errors';
 
 /**
@@ -47,13 +46,12 @@ export function encodingForLabel(label: string): Encoding | undefined {
 }
 
 /**
- * The charset parameter of a content type, if it names one (an empty value names none), read by
- * the media-type grammar: quoted strings, parameter names in any case, white space around the
- * parts; the first charset counts.
+ * The charset parameter of the answer's media type, if it names one (an empty value names none).
+ * A header sent twice arrives joined by a comma: the media type is taken by the Fetch rule
+ * (`extractMediaType`), so "text/xml; charset=utf-8, text/xml; charset=utf-8" names UTF-8.
  */
 export function charsetParameter(contentType: string | null | undefined): string | undefined {
-  if (!contentType) return undefined;
-  const label = parseContentType(contentType).parameters['charset'];
+  const label = extractMediaType(contentType)?.parameters.get('charset');
   return label === undefined || label.trim() === '' ? undefined : label;
 }
 

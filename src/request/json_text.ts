@@ -1,6 +1,6 @@
 import { parse } from 'lossless-json';
 
-import { FractionalLiteral } from '../model/json_record';
+import { DecodeError, FractionalLiteral } from '../model/json_record';
 import { AnswerTooLargeError } from './service_errors';
 
 /**
@@ -8,6 +8,19 @@ import { AnswerTooLargeError } from './service_errors';
  * answer makes in memory (a record without required keys is two bytes of text, "{}").
  */
 export const listElementLimit = 100_000;
+
+/**
+ * Values an answer may hold in all, the elements of every list and the members of every object
+ * together: lists each under the bound above still make a great deal in memory.
+ */
+export const answerValueLimit = 1_000_000;
+
+/**
+ * Characters a number may be written with: a 64-bit integer takes 20, and no member holds more
+ * digits than that. A longer number is refused before it is converted (a bigint of millions of
+ * digits takes tens of seconds).
+ */
+export const numberTextLimit = 40;
 
 /**
  * Decodes JSON text so that the records can tell 12 from 12.0. `JSON.parse` does the work; the
@@ -18,7 +31,7 @@ export const listElementLimit = 100_000;
  * integer members) the text is not re-read at all.
  */
 export function decodeJsonText(text: string, integerForms = true): unknown {
-  checkListLengths(text);
+  checkAnswerSize(text);
   const value: unknown = JSON.parse(text);
   return integerForms && hasBlurredNumber(text) ? losslessParse(text) : value;
 }
@@ -32,14 +45,19 @@ function losslessParse(text: string): unknown {
 }
 
 function numberValue(token: string): unknown {
+  // hasBlurredNumber has refused longer ones
   const value = Number(token);
   if (/[.eE]/.test(token)) return Number.isInteger(value) ? new FractionalLiteral(value) : value;
   return Number.isSafeInteger(value) ? value : BigInt(token);
 }
 
-/** Whether the (syntactically valid) text holds a number that needs its written form. */
+/**
+ * Whether the (syntactically valid) text holds a number that needs its written form. A number
+ * too long for any member is refused here, before it is converted or parsed again.
+ */
 export function hasBlurredNumber(text: string): boolean {
   const n = text.length;
+  let blurred = false;
   let i = 0;
   while (i < n) {
     const c = text.charCodeAt(i);
@@ -51,55 +69,86 @@ export function hasBlurredNumber(text: string): boolean {
         if ((backslashes & 1) === 0) break;
         close = text.indexOf('"', close + 1);
       }
-      if (close < 0) return false;
+      if (close < 0) return blurred;
       i = close + 1;
     } else if (c === 0x2d || (c >= 0x30 && c <= 0x39)) {
       let j = i + 1;
       let plain = true;
       for (; j < n; j++) {
         const d = text.charCodeAt(j);
-        if (d >= 0x30 && d <= 0x39) continue;
+        if (d >= 0x30 && d <= 0x39) {
+          if (j - i < numberTextLimit) continue;
+          throw new DecodeError(
+            `the answer holds a number of more than ${numberTextLimit} characters`,
+          );
+        }
         if (d === 0x2e || d === 0x65 || d === 0x45 || d === 0x2b || d === 0x2d) plain = false;
         else break;
       }
-      if (plain) {
-        if (j - i >= 16 && !Number.isSafeInteger(Number(text.slice(i, j)))) return true;
-      } else if (Number.isInteger(Number(text.slice(i, j)))) {
-        return true;
+      // past the first blurred number, only the length of the others is looked at
+      if (!blurred) {
+        blurred = plain
+          ? j - i >= 16 && !Number.isSafeInteger(Number(text.slice(i, j)))
+          : Number.isInteger(Number(text.slice(i, j)));
       }
       i = j;
     } else {
       i++;
     }
   }
-  return false;
+  return blurred;
 }
 
 function tooLong(limit: number): AnswerTooLargeError {
   return new AnswerTooLargeError(`the answer holds a list of more than ${limit} elements`);
 }
 
-/**
- * Refuses a JSON text with an array of more than `limit` elements, before anything of it is
- * built. Such an array needs `limit` commas and twice as many characters, so most texts are let
- * through by their length or a count of commas; the others are scanned up to the array that
- * passes the limit.
- */
-export function checkListLengths(text: string, limit = listElementLimit): void {
-  if (text.length <= 2 * limit) return;
-  let commas = 0;
-  for (let at = text.indexOf(','); at >= 0 && commas < limit; at = text.indexOf(',', at + 1)) {
-    commas++;
+function tooMany(limit: number): AnswerTooLargeError {
+  return new AnswerTooLargeError(`the answer holds more than ${limit} values`);
+}
+
+/** How often `char` occurs in the text, counted up to `limit`. */
+function occurrences(text: string, char: string, limit: number): number {
+  let count = 0;
+  for (let at = text.indexOf(char); at >= 0 && count < limit; at = text.indexOf(char, at + 1)) {
+    count++;
   }
-  if (commas < limit) return;
+  return count;
+}
+
+const isWhiteSpace = (c: number): boolean => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
+
+/**
+ * Refuses a JSON text with an array of more than `listLimit` elements, or more than `valueLimit`
+ * values in all (elements and members), before anything of it is built. A value takes two
+ * characters at least (a comma or closing bracket besides its own), and the values are the
+ * commas plus the containers that hold any, so most texts are let through by their length or a
+ * count of commas and brackets; the others are scanned up to the place where a limit is passed.
+ */
+export function checkAnswerSize(
+  text: string,
+  listLimit = listElementLimit,
+  valueLimit = answerValueLimit,
+): void {
+  if (text.length <= 2 * Math.min(listLimit, valueLimit)) return;
+  const commas = occurrences(text, ',', listLimit);
+  if (
+    commas < listLimit &&
+    commas + occurrences(text, '[', valueLimit + 1) + occurrences(text, '{', valueLimit + 1) <=
+      valueLimit
+  ) {
+    return;
+  }
   // per open container: the commas of an array so far, -1 for an object
   const open: number[] = [];
   let depth = -1;
+  let values = 0;
   const n = text.length;
   // one pass over what lies outside strings; each string is skipped by a native search for its
   // closing quote (a third of the time of a token regex on V8, a third of it on Hermes too)
   for (let i = 0; i < n; i++) {
-    switch (text.charCodeAt(i)) {
+    const c = text.charCodeAt(i);
+    switch (c) {
       case 0x22 /* " */: {
         i = text.indexOf('"', i + 1);
         while (i > 0 && text.charCodeAt(i - 1) === 0x5c) {
@@ -113,17 +162,23 @@ export function checkListLengths(text: string, limit = listElementLimit): void {
         break;
       }
       case 0x5b /* [ */:
-        open[++depth] = 0;
+      case 0x7b /* { */: {
+        open[++depth] = c === 0x5b ? 0 : -1;
+        // a container that holds anything holds one value more than its commas
+        let k = i + 1;
+        while (k < n && isWhiteSpace(text.charCodeAt(k))) k++;
+        const next = text.charCodeAt(k);
+        if (next !== 0x5d && next !== 0x7d && ++values > valueLimit) throw tooMany(valueLimit);
         break;
-      case 0x7b /* { */:
-        open[++depth] = -1;
-        break;
+      }
       case 0x5d /* ] */:
       case 0x7d /* } */:
         if (depth >= 0) depth--;
         break;
       case 0x2c /* , */:
-        if (depth >= 0 && open[depth]! >= 0 && ++open[depth]! >= limit) throw tooLong(limit);
+        if (depth < 0) break;
+        if (open[depth]! >= 0 && ++open[depth]! >= listLimit) throw tooLong(listLimit);
+        if (++values > valueLimit) throw tooMany(valueLimit);
     }
   }
 }

@@ -1,4 +1,4 @@
-import { DecodeError } from '../model/json_record';
+import { DecodeError, TextTooLongError } from '../model/json_record';
 
 /** The call took longer than the time limit. */
 export class ServiceTimeoutError extends Error {
@@ -38,16 +38,17 @@ export class AddressError extends ServiceException {
 export type FailureClass = 'time-out' | 'exception' | 'internal fault' | 'other';
 
 /**
- * Sorts a failure of a call. JSON syntax errors (SyntaxError) and malformed URI text (URIError)
- * are exceptions; contract violations (DecodeError) and programming faults (TypeError, RangeError,
- * ReferenceError) are internal faults. Transport errors arrive wrapped, so a TypeError from
- * `fetch` is a TransportError by then. Anything else — other errors, thrown non-errors — is not
- * absorbed.
+ * Sorts a failure of a call. JSON syntax errors (SyntaxError), malformed URI text (URIError) and
+ * texts too long to draw (TextTooLongError) are exceptions; contract violations (DecodeError)
+ * and programming faults (TypeError, RangeError, ReferenceError) are internal faults. Transport
+ * errors arrive wrapped, so a TypeError from `fetch` is a TransportError by then. Anything else
+ * — other errors, thrown non-errors — is not absorbed.
  */
 export function classifyFailure(failure: unknown): FailureClass {
   if (failure instanceof ServiceTimeoutError) return 'time-out';
   if (
     failure instanceof ServiceException ||
+    failure instanceof TextTooLongError ||
     failure instanceof SyntaxError ||
     failure instanceof URIError
   ) {

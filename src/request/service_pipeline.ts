@@ -92,8 +92,9 @@ export function answerView(answer: RawAnswer): AnswerView {
       try {
         value = decodeJsonText(asciiText(ascii), integerForms);
       } catch (failure) {
-        if (failure instanceof AnswerTooLargeError) throw failure;
-        // the exact text tells the fault in its own words
+        // the exact path would find the same: the same text, the same values
+        if (failure instanceof AnswerTooLargeError || failure instanceof DecodeError) throw failure;
+        // the exact text tells a syntax error in its own words
         return objectOfBodyText(text(), integerForms, particulars);
       }
       return requireObject(value);

@@ -25,6 +25,7 @@ import { countText } from '../utils/count_text';
 import { fonts } from '../utils/fonts';
 import { showInScreenToast } from '../utils/in_screen_toast';
 import { mapHostForPlatform } from '../utils/map_config';
+import { usableCoordinates } from '../utils/map_coordinates';
 import { ScreenOverlay, useScreenContext, type ScreenContext } from '../utils/screen_context';
 import { useTextScale } from '../utils/screen_util';
 import { AutoSizeText } from '../widget/AutoSizeText';
@@ -49,7 +50,7 @@ export async function mapIconClicked(
   latitude: number,
   longitude: number,
 ): Promise<void> {
-  if (latitude === 0 || longitude === 0) {
+  if (!usableCoordinates(latitude, longitude)) {
     showInScreenToast(context, 'Latitude or Longitude is incorrect', 1, 0, 20);
     return;
   }

@@ -5,6 +5,7 @@ import { RegistrationResponse } from '../../src/model/RegistrationResponse';
 import { LstLGDSubDistricts, TalukaResponse } from '../../src/model/TalukaResponse';
 import {
   DecodeError,
+  TextTooLongError,
   writeJson,
   type FieldTable,
   type JsonObject,
@@ -78,6 +79,7 @@ function elementText(table: FieldTable, key: string, valueText: string | undefin
 }
 
 const reject = Symbol('reject');
+const tooLong = Symbol('too long');
 const absent = undefined;
 
 // [value as written in JSON (undefined: key absent), what the member holds, or reject]
@@ -85,6 +87,12 @@ const kindCases: Record<Kind, [string | undefined, unknown][]> = {
   text: [
     ['"A & B ગુજરાત"', 'A & B ગુજરાત'],
     ['""', ''],
+    // read without the controls that could reorder it; the marks stay
+    ['"Civil \\u202Elatipsoh\\u202C Hospital"', 'Civil latipsoh Hospital'],
+    ['"\\u202Aa\\u202B\\u202Db\\u2066c\\u2067\\u2068d\\u2069"', 'abcd'],
+    ['"a\\u200Eb\\u200F\\u061C"', 'a\u200eb\u200f\u061c'],
+    [`"${'ગ'.repeat(10_000)}"`, 'ગ'.repeat(10_000)],
+    [`"${'x'.repeat(10_001)}"`, tooLong],
     [absent, undefined],
     ['null', undefined],
     ['12', reject],
@@ -167,6 +175,8 @@ describe.each(records)('$name', ({ table, fromJson, size }) => {
       const decode = (): object => fromJson(decodeJsonText(elementText(table, key, written)));
       if (holds === reject) {
         expect(decode).toThrow(DecodeError);
+      } else if (holds === tooLong) {
+        expect(decode).toThrow(new TextTooLongError(`"${key}" holds a text of 10001 characters`));
       } else if (member !== null) {
         expect((decode() as Record<string, unknown>)[member]).toEqual(holds);
       } else {

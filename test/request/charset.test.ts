@@ -1,7 +1,12 @@
 /** @jest-environment ./test/request/support/node_platform_environment.js */
 import * as fc from 'fast-check';
 
-import { chooseEncoding, decodeBody, decodeUtf8Strict } from '../../src/request/charset';
+import {
+  charsetParameter,
+  chooseEncoding,
+  decodeBody,
+  decodeUtf8Strict,
+} from '../../src/request/charset';
 import { CharsetError } from '../../src/request/service_errors';
 import { nodePlatform } from './support/node_platform';
 
@@ -81,7 +86,7 @@ describe('choosing the character set', () => {
     ],
     [
       'an escaped quote inside a quoted value',
-      'text/xml; foo="a\\";charset=klingon"; Charset = "us-ascii"',
+      'text/xml; foo="a\\";charset=klingon"; Charset="us-ascii"',
       utf8('<s/>'),
       'us-ascii',
       0,
@@ -99,6 +104,32 @@ describe('choosing the character set', () => {
     ['tabs around the parts', 'text/xml;\tcharset=\tlatin1\t', utf8('<s/>'), 'iso-8859-1', 0],
   ])('%s', (_, contentType, body, encoding, skip) => {
     expect(chooseEncoding(body, contentType)).toEqual({ encoding, skip });
+  });
+});
+
+// A header sent twice reaches the client joined by ", "; the Fetch rule reads the joined value.
+describe('the charset of a combined Content-Type', () => {
+  it.each([
+    ['the same type twice', 'text/xml; charset=utf-8, text/xml; charset=utf-8', 'utf-8'],
+    ['the same type again without one', 'text/xml; charset=latin1, text/xml', 'latin1'],
+    ['the same type in capitals', 'text/xml; charset=latin1, TEXT/XML', 'latin1'],
+    ['the last naming its own', 'text/xml; charset=us-ascii, text/xml; charset=latin1', 'latin1'],
+    ['another type after it', 'text/xml; charset=latin1, text/html', undefined],
+    ['another type naming its own', 'text/html, text/xml; charset=latin1', 'latin1'],
+    ['"*/*" after it, which counts for nothing', 'text/xml; charset=latin1, */*', 'latin1'],
+    ['an invalid type after it', 'text/xml; charset=latin1, xml', 'latin1'],
+    ['an empty piece after it', 'text/xml; charset=latin1, ', 'latin1'],
+    [
+      'a type whose own charset changed nothing',
+      'text/xml;charset=us-ascii, text/xml;charset=latin1, text/xml',
+      'us-ascii',
+    ],
+    ['a comma inside a quoted value', 'text/xml; x=",text/html"; charset=latin1', 'latin1'],
+    ['a quoted value left open', 'text/xml; charset="latin1', 'latin1'],
+    ['white space around "=", which makes no parameter', 'text/xml; charset = latin1', undefined],
+    ['no valid type at all', 'xml; charset=latin1', undefined],
+  ])('%s: %j', (_, contentType, charset) => {
+    expect(charsetParameter(contentType)).toBe(charset);
   });
 });
 

@@ -1,7 +1,8 @@
 import * as fc from 'fast-check';
 
-import { FractionalLiteral, plainJsonValue } from '../../src/model/json_record';
-import { decodeJsonText, hasBlurredNumber } from '../../src/request/json_text';
+import { DecodeError, FractionalLiteral, plainJsonValue } from '../../src/model/json_record';
+import { checkAnswerSize, decodeJsonText, hasBlurredNumber } from '../../src/request/json_text';
+import { AnswerTooLargeError } from '../../src/request/service_errors';
 
 describe('decodeJsonText', () => {
   it.each([
@@ -51,5 +52,58 @@ describe('decodeJsonText', () => {
     expect(hasBlurredNumber('{"a":"x\\\\","b":5.0}')).toBe(true);
     expect(hasBlurredNumber('[-1.5e3]')).toBe(true);
     expect(hasBlurredNumber('[1.5e-3, 123456789012345]')).toBe(false);
+  });
+});
+
+describe('numbers too long for any member', () => {
+  const digits = (count: number): string => '9'.repeat(count);
+
+  it.each([
+    ['40 digits', `{"a":${digits(40)}}`, BigInt(digits(40))],
+    ['a sign and 39 digits', `{"a":-${digits(39)}}`, -BigInt(digits(39))],
+    ['40 characters with a fraction', `{"a":1.${digits(38)}}`, new FractionalLiteral(2)],
+  ])('keeps %s', (_, text, value) => {
+    expect(decodeJsonText(text)).toEqual({ a: value });
+  });
+
+  it.each([
+    ['41 digits', `{"a":${digits(41)}}`],
+    ['a sign and 40 digits', `{"a":-${digits(40)}}`],
+    ['a long fraction', `{"a":0.${digits(60)}}`],
+    ['a long exponent', `{"a":1e${'0'.repeat(40)}1}`],
+    ['a million digits, in a list', `{"b":[1,2.5,"x"],"a":[${digits(1_000_000)}]}`],
+    ['one after a number that needs its written form', `{"b":12.0,"a":${digits(41)}}`],
+  ])('refuses %s', (_, text) => {
+    expect(() => decodeJsonText(text)).toThrow(
+      new DecodeError('the answer holds a number of more than 40 characters'),
+    );
+  });
+});
+
+describe('the size of an answer', () => {
+  // limits of 3 elements a list and 6 values in all
+  const check = (text: string): void => checkAnswerSize(text, 3, 6);
+  const tooLong = 'AnswerTooLargeError: the answer holds a list of more than 3 elements';
+  const tooMany = 'AnswerTooLargeError: the answer holds more than 6 values';
+
+  it.each([
+    ['lists at the limit', '[[1,2,3],[4]]', undefined],
+    ['a list past it', '[[1,2,3,4]]', tooLong],
+    ['an object of many members, which is no list', '{"a":1,"b":2,"c":3,"d":4}', undefined],
+    ['values at the limit', '[[1,2],[3,4]]', undefined],
+    ['values past it', '[[1,2],[3,4],5]', tooMany],
+    ['members and elements together', '{"a":[1,2],"b":{"c":3,"d":4},"e":5}', tooMany],
+    ['empty containers, which hold nothing', '{"a":[[],{ },[\n]],"b":[]}', undefined],
+    ['nested lists without a comma', '[[[[[[[[]]]]]]]]', tooMany],
+    ['commas and brackets inside strings', '["a,b,c,d","[[[[","{{{{",",,,,"]', tooLong],
+    ['the same inside strings only', '{"a":"[,[,{,{,],},",",:,\\",[":1}', undefined],
+  ])('%s', (_, text, failure) => {
+    if (failure === undefined) expect(() => check(text)).not.toThrow();
+    else expect(() => check(text)).toThrow(failure.split(': ')[1]);
+  });
+
+  it('throws an AnswerTooLargeError for both', () => {
+    expect(() => check('[[1,2,3,4]]')).toThrow(AnswerTooLargeError);
+    expect(() => check('[[1,2],[3,4],5]')).toThrow(AnswerTooLargeError);
   });
 });

@@ -296,6 +296,68 @@ describe('the frame', () => {
     });
   });
 
+  describe('the number of values in an answer', () => {
+    // centres whose "InsertedOnStr" holds a list of zeros: each centre is 2 values and its zeros
+    const centres = (lists: number, zeros: number, empty: number): string => {
+      const list = `{"InsertedOnStr":[${new Array(zeros).fill('0').join(',')}]}`;
+      const records = [...new Array(lists).fill(list), ...new Array(empty).fill('{}')];
+      return envelope(`{"LstCollectionCenters":[${records.join(',')}]}`);
+    };
+    const tooMany = 'AnswerTooLargeError: the answer holds more than 1000000 values';
+
+    it.each([
+      // 1 + 10 × (2 + 99,990) + 79
+      ['the limit', 79, 89],
+      ['one past it', 80, undefined],
+    ])('%s', async (_, empty, length) => {
+      server.answerWith({ body: centres(10, 99_990, empty) });
+      const o = observe();
+      const answer = await searchCollectionCenterApi(o.context, '0', 474.0);
+      expect(answer?.lstCollectionCenters.length).toBe(length);
+      if (length === undefined) {
+        expect(o.messages()).toEqual([errorText]);
+        expect(o.lines.at(-1)).toBe(tooMany);
+      }
+    });
+
+    it('refuses 200 lists of 99,999 records (60 MB) with the error message', async () => {
+      const list = `[${new Array(99_999).fill('{}').join(',')}]`;
+      server.answerWith({
+        body: envelope(`{"LstBedDetails":[${new Array(200).fill(list).join(',')}]}`),
+      });
+      const o = observe();
+      expect(await hospitalTabRequest(o.context, '0', 474.0)).toBeUndefined();
+      expect(o.messages()).toEqual([errorText]);
+      expect(o.lines.at(-1)).toBe(tooMany);
+    });
+  });
+
+  it('refuses a number of a million digits without reading it, as an internal fault', async () => {
+    server.answerWith({
+      body: envelope(`{"LstLGDSubDistricts":[{"SubDistrictCode":${'7'.repeat(1_000_000)}}]}`),
+    });
+    const o = observe();
+    expect(await talukaListRequest(o.context, 474.0)).toBeUndefined();
+    expect(o.messages()).toEqual([]);
+    expect(o.lines.at(-1)).toBe(
+      'DecodeError: the answer holds a number of more than 40 characters',
+    );
+  });
+
+  it('refuses a name of a million characters with the error message', async () => {
+    server.answerWith({
+      body: envelope(
+        `{"LstLGDDistricts":[{"DistrictCode":474,"DistrictName":"${'A'.repeat(1_000_000)}","IsCorporation":0}]}`,
+      ),
+    });
+    const o = observe();
+    expect(await distListRequest(o.context)).toBeUndefined();
+    expect(o.messages()).toEqual([errorText]);
+    expect(o.lines.at(-1)).toBe(
+      'TextTooLongError: "DistrictName" holds a text of 1000000 characters',
+    );
+  });
+
   it('decodes a district list; "&" arrives as "&", not "&amp;"', async () => {
     server.answerWith({
       body: envelope(
@@ -343,6 +405,18 @@ describe('the frame', () => {
     expect(latin1).toHaveLength(Buffer.byteLength('ગાંધીનગર'));
     // a name that is not known reads as ISO-8859-1 too
     expect(await name('text/xml; charset=unknown-thing')).toBe(latin1);
+  });
+
+  it('reads regional text whole when the host sends its Content-Type twice', async () => {
+    server.answerWith({
+      body: envelope(
+        '{"LstLGDDistricts":[{"DistrictCode":1,"DistrictName":"ગુજરાત","IsCorporation":0}]}',
+      ),
+      contentType: null,
+      headers: { 'content-type': ['text/xml; charset=utf-8', 'text/xml; charset=utf-8'] },
+    });
+    const answer = await distListRequest(observe().context);
+    expect(answer?.lstLGDDistricts?.[0]?.districtName).toBe('ગુજરાત');
   });
 
   // exceptions: the error message, and one console line of the failure's text

@@ -41,6 +41,15 @@ describe('the detail screen', () => {
     expect(screen.getByText('Asarwa, Amrakunj')).toBeTruthy();
   });
 
+  it('draws the name and address without the controls that would reorder them', async () => {
+    await openDetail({
+      FacilityName: 'Civil \u202Elatipsoh\u202C Hospital',
+      FacilityAddress: '\u2067Asarwa\u2069, \u202BAmrakunj\u202C',
+    });
+    expect(await screen.findByText('Civil latipsoh Hospital')).toBeTruthy();
+    expect(screen.getByText('Asarwa, Amrakunj')).toBeTruthy();
+  });
+
   it('still draws a facility without name or address', async () => {
     await openDetail({ FacilityName: null, FacilityAddress: null });
     expect(screen.queryByText('Civil Hospital')).toBeNull();
@@ -130,6 +139,8 @@ describe('Get Direction', () => {
     ['android', -33.8688, -151.2093, google, '-33.8688,-151.2093'],
     ['ios', 23, -72, apple, '23.0,-72.0'],
     ['android', 1e-7, 0.1 + 0.2, google, '1e-7,0.30000000000000004'],
+    ['android', 90, -180, google, '90.0,-180.0'],
+    ['ios', -90, 180, apple, '-90.0,180.0'],
   ])('on %s opens the map search at %p,%p', async (os, lat, lng, host, query) => {
     jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
     jest.replaceProperty(mapHosts, 'ios', iosHost);
@@ -145,6 +156,16 @@ describe('Get Direction', () => {
     [0.0, 72.6033],
     [23.0525, 0.0],
     [-0.0, 72.6033],
+    // what no map can search at
+    [Infinity, 72.6033],
+    [23.0525, -Infinity],
+    [NaN, 72.6033],
+    [1e308, -1e-300],
+    [123.5, 400.25],
+    [90.5, 72.6033],
+    [-90.5, 72.6033],
+    [23.0525, 180.5],
+    [23.0525, -180.5],
   ])('with %p,%p says the coordinates are incorrect and opens nothing', async (lat, lng) => {
     const toast = jest.spyOn(inScreenToast, 'showInScreenToast');
     await tapGetDirection({ Latitude: lat, Longitude: lng });
