@@ -98,15 +98,20 @@ async function atShape(env: JourneyEnv, shape: Shape): Promise<void> {
   const px = shape.fontSize ?? standardFontSize;
   assert(root === `${px}px`, `the page's text size is ${root}, not ${px}px`);
 
-  await app.page.getByText(texts.splashTitle, { exact: true }).waitFor();
-  await checkScreen(app, shape, `splash at ${tag}`);
-  await env.screenshot(app, `shapes-${tag}-splash`);
   await waitForRoute(app, '/registration');
   await waitForEntries(app, registrationDistrict);
   await pressButton(app, 'Submit');
   await app.page.getByText(texts.nameEmpty, { exact: true }).waitFor();
   await checkScreen(app, shape, `registration at ${tag}`);
   await env.screenshot(app, `shapes-${tag}-registration`);
+
+  // The splash is checked beneath the registration, where its timer does not run again: while
+  // the timer runs, a slow check would meet the registration fading in.
+  await app.page.goBack();
+  await waitForRoute(app, '/');
+  await app.page.getByText(texts.splashTitle, { exact: true }).waitFor();
+  await checkScreen(app, shape, `splash at ${tag}`);
+  await env.screenshot(app, `shapes-${tag}-splash`);
 
   // The same page as a registered citizen.
   await app.page.evaluate(() => window.localStorage.setItem('isUserLoggedIn', 'true'));
