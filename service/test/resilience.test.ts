@@ -83,6 +83,67 @@ describe('slow senders of headers', () => {
   });
 });
 
+/** A request written `delayMs` after connecting; resolves with whether it was answered 200. */
+function lateRequest(port: number, delayMs: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    let answer = '';
+    const socket = net.connect(port, '127.0.0.1', () => {
+      setTimeout(() => {
+        socket.write(
+          'GET /tilsorAPI.asmx/GetLGDDistricts HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n',
+        );
+      }, delayMs);
+    });
+    const guard = setTimeout(() => socket.destroy(), 5000);
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (answer += chunk));
+    socket.on('error', () => undefined);
+    socket.on('close', () => {
+      clearTimeout(guard);
+      resolve(answer.startsWith('HTTP/1.1 200'));
+    });
+  });
+}
+
+describe('a crowd of slow senders over the connection cap', () => {
+  it('gives way to fresh clients that send within 100 ms of connecting', async () => {
+    const cap = 30;
+    const t = await startTestService(undefined, { maxConnections: cap });
+    const crowd: net.Socket[] = [];
+    try {
+      // each sends the start of a request and nothing more; none comes back when closed
+      for (let n = 0; n < cap + 10; n++) {
+        const socket = net.connect(t.service.port, '127.0.0.1', () =>
+          socket.write('GET /tilsorAPI.asmx/GetLGDDistricts HTTP/1.1\r\nHo'),
+        );
+        socket.on('error', () => undefined);
+        crowd.push(socket);
+      }
+      await sleep(700);
+      const late: Record<string, boolean[]> = {};
+      for (const delayMs of [1, 5, 100]) {
+        late[delayMs] = [];
+        for (let n = 0; n < 5; n++) late[delayMs].push(await lateRequest(t.service.port, delayMs));
+      }
+      const together = await Promise.all(
+        Array.from({ length: 20 }, () => lateRequest(t.service.port, 1)),
+      );
+      assert.deepEqual(late, {
+        1: Array(5).fill(true),
+        5: Array(5).fill(true),
+        100: Array(5).fill(true),
+      });
+      assert.deepEqual(together, Array(20).fill(true), 'simultaneous requests answered');
+      await sleep(100);
+      const closed = crowd.filter((socket) => socket.destroyed).length;
+      assert.ok(closed >= 10, `room was made from ${closed} slow senders`);
+    } finally {
+      for (const socket of crowd) socket.destroy();
+      await t.stop();
+    }
+  });
+});
+
 /** Connections that send nothing, each opened again as soon as the service closes it. */
 function silentCrowd(port: number, count: number) {
   let running = true;
