@@ -166,6 +166,36 @@ describe('a database file that cannot serve', () => {
     }
   });
 
+  // Permissions, not damage: the advice to move the file away could get a sound one deleted.
+  const unreachable = [
+    { name: 'a read-only folder', folderMode: 0o555, fileMode: 0o666 },
+    { name: 'a read-only folder and file', folderMode: 0o555, fileMode: 0o444 },
+    { name: 'a file that cannot be opened', folderMode: 0o777, fileMode: 0o000 },
+  ];
+  for (const c of unreachable) {
+    it(`is not called damaged in ${c.name}; the message points to permissions`, async () => {
+      const { dir, dbPath } = seededDatabase();
+      try {
+        chmodSync(dbPath, c.fileMode);
+        chmodSync(dir, c.folderMode);
+        const before = sha(dbPath);
+        const run = launch(dbPath, { unprivileged: true });
+        const url = await run.listening;
+        if (url !== undefined) run.child.kill('SIGTERM');
+        assert.equal(url, undefined, 'started on a database it cannot write');
+        assert.equal(await run.exited, 1);
+        const output = run.output();
+        assert.ok(output.includes(dbPath), output);
+        assert.doesNotMatch(output, /damaged|move it away/);
+        assert.match(output, /check the permissions of the file and its folder/);
+        assert.equal(sha(dbPath), before);
+      } finally {
+        chmodSync(dir, 0o755);
+        rmSync(dir, { recursive: true, force: true });
+      }
+    });
+  }
+
   it('is refused at start when it cannot be written, and left as it was', async () => {
     const { dir, dbPath } = seededDatabase();
     try {
