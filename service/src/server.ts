@@ -332,6 +332,71 @@ function loggedPath(path: string, rawQuery: string | undefined, operation: Opera
   return shown.replace(/[^\x21-\x7e]/g, '?').slice(0, 200);
 }
 
+/** Bytes of one connection handed to the HTTP parser per turn of the event loop. */
+const READ_STEP_BYTES = 1024;
+
+type Listener = (...args: never[]) => void;
+
+/** The HTTP server's own listener of a socket event, found by the name Node gives it. */
+function httpListener(socket: Socket, event: string, name: string): Listener | undefined {
+  const found = socket.listeners(event).filter((listener) => listener.name === `bound ${name}`);
+  return found.length === 1 ? (found[0] as Listener) : undefined;
+}
+
+/**
+ * Hands what a connection sends to the HTTP parser at most READ_STEP_BYTES per turn of the event
+ * loop, and only while `mayParse` allows. Node's parser otherwise takes all a read brings at once:
+ * 120 connections with 400 pipelined requests each made 48,000 requests in one turn, and every
+ * other client waited seconds. Where the HTTP server's listeners are not what this expects (another
+ * version of Node), the socket is left as it is.
+ */
+function meterReads(socket: Socket, mayParse: () => boolean): void {
+  const parse = httpListener(socket, 'data', 'socketOnData') as
+    ((chunk: Buffer) => void) | undefined;
+  const ended = httpListener(socket, 'end', 'socketOnEnd') as (() => void) | undefined;
+  if (parse === undefined || ended === undefined) return;
+  socket.removeListener('data', parse);
+  socket.removeListener('end', ended);
+  let pending: Buffer = Buffer.alloc(0);
+  let atEnd = false;
+  let scheduled = false;
+  const step = (): void => {
+    scheduled = false;
+    if (socket.destroyed) return;
+    // The HTTP server's own pause, while an answer waits for the client to take it.
+    const httpPaused = (socket as Socket & { _paused?: boolean })._paused === true;
+    if (pending.length > 0 && !httpPaused && mayParse()) {
+      const piece = pending.subarray(0, READ_STEP_BYTES);
+      pending = pending.subarray(piece.length);
+      parse(piece);
+    }
+    if (socket.destroyed) return;
+    if (pending.length === 0) {
+      if (atEnd) ended();
+      else socket.resume();
+    } else if (!httpPaused && mayParse()) {
+      schedule();
+    }
+    // Otherwise whoever lifts the pause resumes the socket, which steps again.
+  };
+  const schedule = (): void => {
+    if (scheduled) return;
+    scheduled = true;
+    setImmediate(step);
+  };
+  socket.on('data', (chunk: Buffer) => {
+    // The rest waits in the kernel's buffers until this is parsed.
+    socket.pause();
+    pending = pending.length === 0 ? chunk : Buffer.concat([pending, chunk]);
+    if (!scheduled) step();
+  });
+  socket.on('resume', schedule);
+  socket.on('end', () => {
+    atEnd = true;
+    schedule();
+  });
+}
+
 interface Job {
   res: ServerResponse;
   run: () => Promise<void>;
@@ -450,7 +515,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         connection.running = false;
         // Stopping: the answer said "Connection: close", and the socket ends after it.
         if (socket.destroyed || stopping) return;
-        if (connection.queue.length < limits.maxPipelined && socket.isPaused()) socket.resume();
+        if (connection.queue.length < limits.maxPipelined) socket.resume();
         if (connection.queue.length === 0) {
           connection.readAtRest = socket.bytesRead;
           if (connections.delete(socket)) connections.set(socket, connection);
@@ -503,8 +568,6 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
               log(`${req.method ?? '?'} ${shown} ${res.statusCode} ${ms.toFixed(1)}ms`);
             }),
       });
-      // Stop reading while the answers wait: the client's further requests stay in its buffers.
-      if (connection.queue.length >= limits.maxPipelined) socket.pause();
       serveNext(socket, connection);
     },
   );
@@ -562,6 +625,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     const connection: Connection = { queue: [], running: false, readAtRest: 0, judged: false };
     connections.set(socket, connection);
     if (connections.size > limits.maxConnections) scheduleRoom();
+    // While the answers wait, the client's further requests stay in its buffers.
+    meterReads(socket, () => connection.queue.length < limits.maxPipelined);
     // Judged once its grace has passed and, after that, the service has had a turn to read it
     // (a busy event loop may not have read a request that arrived in time).
     const grace = setTimeout(

@@ -1,6 +1,7 @@
 /** Crowding and slow clients, and an outside writer of the database: the service stays on the air. */
 import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
+import diagnostics from 'node:diagnostics_channel';
 import http from 'node:http';
 import net from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -242,6 +243,35 @@ describe('pipelined requests', () => {
       assert.ok(searchesDone(t.logs) <= 20 * 8, `${searchesDone(t.logs)} searches done`);
       assert.ok(t.logs.some((line) => /^connection closed: over 8 pipelined/.test(line)));
     } finally {
+      for (const socket of sockets) socket.destroy();
+      await t.stop();
+    }
+  });
+
+  it('are parsed a little at a time, so a flood of them does not hold the others back', async () => {
+    const t = await startTestService();
+    const sockets: net.Socket[] = [];
+    let parsed = 0;
+    const count = (): void => {
+      parsed++;
+    };
+    diagnostics.subscribe('http.server.request.start', count);
+    try {
+      for (let n = 0; n < 20; n++) {
+        const socket = net.connect(t.service.port, '127.0.0.1', () => {
+          socket.pause();
+          socket.write(search('390001').repeat(400));
+        });
+        socket.on('error', () => undefined);
+        sockets.push(socket);
+      }
+      await sleep(500);
+      const reply = await ordinaryGet(t.service.port, '/tilsorAPI.asmx/GetLGDDistricts');
+      assert.equal(reply.status, 200);
+      // each connection is closed after its ninth request; a few more may come in the same step
+      assert.ok(parsed <= 20 * 20 + 1, `${parsed} requests parsed of the 8,000 sent`);
+    } finally {
+      diagnostics.unsubscribe('http.server.request.start', count);
       for (const socket of sockets) socket.destroy();
       await t.stop();
     }
