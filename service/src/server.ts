@@ -513,8 +513,12 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
           });
         }
         connection.running = false;
-        // Stopping: the answer said "Connection: close", and the socket ends after it.
-        if (socket.destroyed || stopping) return;
+        if (socket.destroyed) return;
+        if (stopping && connection.queue.length === 0) {
+          // An answer begun before the stop could not say "Connection: close".
+          socket.end();
+          return;
+        }
         if (connection.queue.length < limits.maxPipelined) socket.resume();
         if (connection.queue.length === 0) {
           connection.readAtRest = socket.bytesRead;
