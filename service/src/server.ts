@@ -544,7 +544,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       if (connection === undefined || socket.destroyed) return;
       if (stopping) {
         // Not under way yet: dropped. A connection with an answer under way ends after it.
-        if (connection.queue.length === 0) socket.destroy();
+        if (connection.queue.length === 0 && !connection.running) socket.destroy();
         return;
       }
       if (connection.queue.length >= limits.maxPipelined) {
@@ -688,9 +688,13 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         server.close(finish);
         for (const [socket, connection] of connections) {
           const underWay = connection.queue[0];
+          // An answer written and still being taken by its client: the connection ends after it.
+          if (underWay === undefined && connection.running) continue;
           if (underWay === undefined) {
-            // Idle, or part of a request: nothing has been answered that could be lost.
-            socket.destroy();
+            // Idle, or part of a request: nothing is under way. What was last written is still
+            // delivered.
+            if (socket.writableLength > 0) socket.end();
+            else socket.destroy();
             continue;
           }
           // The answer under way is finished, and the connection ends after it; requests
