@@ -408,6 +408,8 @@ interface Connection {
   running: boolean;
   /** Bytes read from the socket when it last had nothing left to answer. */
   readAtRest: number;
+  /** Whether the service has had a turn to read it since it opened. */
+  seen: boolean;
   /** Whether its grace has passed, so that it may be closed to make room. */
   judged: boolean;
 }
@@ -596,13 +598,14 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   /**
    * At twice the cap a flood of connections is under way, faster than graces end: room is made
    * at once, graces or not, from those that sent nothing since they opened or were last
-   * answered, then from those that sent part of a request, the longest waiting first.
+   * answered, then from those that sent part of a request, the longest waiting first. Only a
+   * connection not read even once is left alone: its request may be waiting to be read.
    */
   const makeRoomNow = (most: number): boolean => {
     for (const silent of [true, false]) {
       for (const [socket, connection] of connections) {
         if (connections.size <= most) return true;
-        if (connection.queue.length > 0) continue;
+        if (!connection.seen || connection.queue.length > 0) continue;
         if ((socket.bytesRead === connection.readAtRest) !== silent) continue;
         connections.delete(socket);
         socket.destroy();
@@ -626,11 +629,19 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       socket.destroy();
       return;
     }
-    const connection: Connection = { queue: [], running: false, readAtRest: 0, judged: false };
+    const connection: Connection = {
+      queue: [],
+      running: false,
+      readAtRest: 0,
+      seen: false,
+      judged: false,
+    };
     connections.set(socket, connection);
     if (connections.size > limits.maxConnections) scheduleRoom();
     // While the answers wait, the client's further requests stay in its buffers.
     meterReads(socket, () => connection.queue.length < limits.maxPipelined);
+    // A new socket is first read in the next turn of the event loop.
+    setImmediate(() => setImmediate(() => (connection.seen = true)));
     // Judged once its grace has passed and, after that, the service has had a turn to read it
     // (a busy event loop may not have read a request that arrived in time).
     const grace = setTimeout(
