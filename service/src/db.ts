@@ -438,17 +438,18 @@ export class Store {
    * Copies the write-ahead log into the database and cuts it back, as far as readers allow.
    * Commits checkpoint on their own every thousand pages, but while a reader holds an old
    * snapshot they cannot, and once it is done nothing shrinks the log until the next write.
-   * Never waits for a reader or writer: what is still in use is left for the next call.
+   * Never waits for a reader or writer: what is still in use is left for the next call. A
+   * failure (a full disk, say) leaves the log as it is, to be tried again.
    */
   checkpoint(): void {
-    if (this.db.memory) return;
-    const log = statSync(`${this.db.name}-wal`, { throwIfNoEntry: false });
-    if (log === undefined || log.size <= WAL_KEEP_BYTES) return;
-    this.db.pragma('busy_timeout = 0');
+    if (this.db.memory || !this.db.open) return;
     try {
+      const log = statSync(`${this.db.name}-wal`, { throwIfNoEntry: false });
+      if (log === undefined || log.size <= WAL_KEEP_BYTES) return;
+      this.db.pragma('busy_timeout = 0');
       this.db.pragma('wal_checkpoint(TRUNCATE)');
-    } catch (error) {
-      if (!isBusy(error)) throw error;
+    } catch {
+      // busy, or failed: tried again next time
     } finally {
       this.db.pragma(`busy_timeout = ${READ_BUSY_MS}`);
     }
