@@ -15,11 +15,23 @@
  *            closed, from TILSOR_FLOOD_PROCESSES (3) processes; a fresh ordinary connection
  *            every 130 ms for 15 s. Prints the attackers'
  *            connection rate and how many ordinary connections were reset.
+ * slow-senders  300 connections each send the start of a request head and nothing more; then
+ *            fresh clients write their request 1, 5 or 100 ms after connecting (10 each), and
+ *            100 at once. Prints how many were answered.
+ * stop       40 keep-alive clients register without pause, and one client trickles a request
+ *            head a byte every 10 s; SIGTERM after 3 s. Prints how long the service took to
+ *            exit (it is killed at 30 s), the registrations acknowledged after the signal and
+ *            any acknowledged registration missing from the database.
+ * wal        TILSOR_FLOOD_REGISTRATIONS (20000) registrations over 40 keep-alive clients, with a
+ *            read transaction held open in another process; then the reader ends. Prints the
+ *            registrations per second and the write-ahead log's size at its largest and 3 s
+ *            after the reader ended.
  *
  * TILSOR_FLOOD_MAIN names another entry of the service (to measure an older version).
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import Database from 'better-sqlite3';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
@@ -92,14 +104,17 @@ function attacker(kind: string, port: number, seconds: number): void {
 interface Service {
   child: ChildProcess;
   port: number;
+  dbPath: string;
+  exited: Promise<void>;
   stop(): Promise<void>;
 }
 
 async function startServiceProcess(): Promise<Service> {
   const main = process.env.TILSOR_FLOOD_MAIN ?? join(__dirname, '..', 'src', 'main.ts');
   const dir = mkdtempSync(join(tmpdir(), 'tilsor-flood-'));
+  const dbPath = join(dir, 'flood.db');
   const child = spawn(process.execPath, ['--import', 'tsx', main], {
-    env: { ...process.env, TILSOR_SERVICE_PORT: '0', TILSOR_DB_PATH: join(dir, 'flood.db') },
+    env: { ...process.env, TILSOR_SERVICE_PORT: '0', TILSOR_DB_PATH: dbPath },
     stdio: ['ignore', 'pipe', 'ignore'],
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
@@ -121,6 +136,8 @@ async function startServiceProcess(): Promise<Service> {
   return {
     child,
     port,
+    dbPath,
+    exited,
     async stop() {
       child.kill('SIGTERM');
       const killer = setTimeout(() => child.kill('SIGKILL'), 5000);
@@ -278,6 +295,182 @@ async function connectFlood(): Promise<void> {
   }
 }
 
+/** A request written `delayMs` after connecting: answered or not. */
+function lateRequest(port: number, delayMs: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    let answer = '';
+    const socket = net.connect(port, HOST, () =>
+      setTimeout(
+        () =>
+          socket.write(
+            `GET ${API}GetLGDDistricts HTTP/1.1\r\nHost: ${HOST}\r\nConnection: close\r\n\r\n`,
+          ),
+        delayMs,
+      ),
+    );
+    const guard = setTimeout(() => socket.destroy(), 10_000);
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (answer += chunk));
+    socket.on('error', () => undefined);
+    socket.on('close', () => {
+      clearTimeout(guard);
+      resolve(answer.startsWith('HTTP/1.1 200'));
+    });
+  });
+}
+
+async function slowSenders(): Promise<void> {
+  const service = await startServiceProcess();
+  const crowd: net.Socket[] = [];
+  try {
+    for (let n = 0; n < 300; n++) {
+      const socket = net.connect(service.port, HOST, () =>
+        socket.write(`GET ${API}GetLGDDistricts HTTP/1.1\r\nHo`),
+      );
+      socket.on('error', () => undefined);
+      crowd.push(socket);
+    }
+    await sleep(1000);
+    const late: string[] = [];
+    for (const delayMs of [1, 5, 100]) {
+      let answered = 0;
+      for (let n = 0; n < 10; n++) if (await lateRequest(service.port, delayMs)) answered++;
+      late.push(`${delayMs} ms: ${answered} of 10`);
+    }
+    const together = await Promise.all(
+      Array.from({ length: 100 }, () => lateRequest(service.port, 1)),
+    );
+    console.log(
+      `300 slow senders: fresh clients answered ${late.join(', ')}; ` +
+        `100 at once: ${together.filter(Boolean).length} of 100`,
+    );
+  } finally {
+    for (const socket of crowd) socket.destroy();
+    await service.stop();
+  }
+}
+
+/** One registration on a keep-alive agent: whether it was acknowledged, or undefined on failure. */
+function register(port: number, agent: http.Agent, mobile: string): Promise<boolean | undefined> {
+  const path =
+    `${API}UpdateUserRegistration?RegId=0&DistrictCode=490&TalukaId=0` +
+    `&Name=Asha&Age=30&Gender=Female&MobileNumber=${mobile}`;
+  return new Promise((resolve) => {
+    const req = http.get({ host: HOST, port, path, agent, timeout: 10_000 }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (body += chunk));
+      res.on('end', () => resolve(body.includes('"MessageCode":true')));
+      res.on('error', () => resolve(undefined));
+    });
+    req.on('timeout', () => req.destroy());
+    req.on('error', () => resolve(undefined));
+  });
+}
+
+function storedMobiles(dbPath: string): Set<string> {
+  const db = new Database(dbPath, { readonly: true });
+  try {
+    return new Set(db.prepare('SELECT mobile_number FROM registration').pluck().all() as string[]);
+  } finally {
+    db.close();
+  }
+}
+
+async function stopUnderLoad(): Promise<void> {
+  const service = await startServiceProcess();
+  const agents: http.Agent[] = [];
+  const acknowledged: string[] = [];
+  let signalled = 0;
+  let afterSignal = 0;
+  const deadline = Date.now() + 40_000;
+  const client = async (n: number): Promise<void> => {
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    agents.push(agent);
+    for (let k = 0; k < 100_000 && Date.now() < deadline; k++) {
+      const mobile = String(9000000000 + n * 100_000 + k);
+      const ok = await register(service.port, agent, mobile);
+      if (ok === undefined) return;
+      if (ok) {
+        acknowledged.push(mobile);
+        if (signalled > 0) afterSignal++;
+      }
+    }
+  };
+  const clients = Array.from({ length: 40 }, (_, n) => client(n));
+  const trickler = net.connect(service.port, HOST, () => trickler.write('G'));
+  trickler.on('error', () => undefined);
+  const head = `ET / HTTP/1.1\r\nHost: ${HOST}\r\n\r\n`;
+  let sent = 0;
+  const drip = setInterval(() => trickler.write(head[sent++ % head.length] ?? ''), 10_000);
+  try {
+    await sleep(3000);
+    signalled = Date.now();
+    service.child.kill('SIGTERM');
+    const exited = await Promise.race([service.exited.then(() => true), sleep(30_000, false)]);
+    const tookMs = Date.now() - signalled;
+    if (!exited) service.child.kill('SIGKILL');
+    await service.exited;
+    for (const agent of agents) agent.destroy();
+    await Promise.all(clients);
+    const stored = storedMobiles(service.dbPath);
+    const lost = acknowledged.filter((mobile) => !stored.has(mobile)).length;
+    console.log(
+      `SIGTERM under 40 keep-alive clients and a trickling one: ` +
+        (exited ? `exited after ${tookMs} ms` : 'still running 30 s later (killed)') +
+        `; acknowledged ${acknowledged.length}, ${afterSignal} of them after the signal; ` +
+        `lost ${lost}`,
+    );
+  } finally {
+    clearInterval(drip);
+    trickler.destroy();
+    await service.stop();
+  }
+}
+
+async function walGrowth(): Promise<void> {
+  const service = await startServiceProcess();
+  const walPath = `${service.dbPath}-wal`;
+  const walMiB = (): number => (existsSync(walPath) ? statSync(walPath).size / 2 ** 20 : 0);
+  const total = setting('TILSOR_FLOOD_REGISTRATIONS', 20_000);
+  const reader = new Database(service.dbPath, { readonly: true });
+  const agents: http.Agent[] = [];
+  try {
+    reader.exec('BEGIN');
+    reader.prepare('SELECT count(*) FROM registration').get();
+    let next = 0;
+    let acknowledged = 0;
+    let peak = 0;
+    const deadline = Date.now() + 240_000;
+    const started = performance.now();
+    const client = async (): Promise<void> => {
+      const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+      agents.push(agent);
+      while (next < total && Date.now() < deadline) {
+        const mobile = String(9000000000 + next++);
+        if ((await register(service.port, agent, mobile)) === true) acknowledged++;
+      }
+    };
+    const sampler = setInterval(() => (peak = Math.max(peak, walMiB())), 100);
+    await Promise.all(Array.from({ length: 40 }, client));
+    const seconds = (performance.now() - started) / 1000;
+    clearInterval(sampler);
+    peak = Math.max(peak, walMiB());
+    reader.exec('COMMIT');
+    await sleep(3000);
+    console.log(
+      `${total} registrations with a reader open: ${acknowledged} acknowledged, ` +
+        `${(acknowledged / seconds).toFixed(0)} per second; write-ahead log at most ` +
+        `${peak.toFixed(1)} MiB, ${walMiB().toFixed(1)} MiB 3 s after the reader ended`,
+    );
+  } finally {
+    if (reader.inTransaction) reader.exec('COMMIT');
+    reader.close();
+    for (const agent of agents) agent.destroy();
+    await service.stop();
+  }
+}
+
 async function main(): Promise<void> {
   const [role, kind, port, seconds] = process.argv.slice(2);
   if (role === 'attack' && kind !== undefined) {
@@ -289,6 +482,9 @@ async function main(): Promise<void> {
   if (all || chosen.includes('pipeline')) await pipeline();
   if (all || chosen.includes('slow-head')) await slowHeadFlood();
   if (all || chosen.includes('connect')) await connectFlood();
+  if (all || chosen.includes('slow-senders')) await slowSenders();
+  if (all || chosen.includes('stop')) await stopUnderLoad();
+  if (all || chosen.includes('wal')) await walGrowth();
 }
 
 main().catch((error: unknown) => {

@@ -134,6 +134,8 @@ export interface Registration {
 }
 
 const READ_BUSY_MS = 200;
+/** Size the write-ahead log is cut back to after a checkpoint. */
+export const WAL_KEEP_BYTES = 4 * 1024 * 1024;
 
 function isBusy(error: unknown): boolean {
   return error instanceof Database.SqliteError && /^SQLITE_(BUSY|LOCKED)/.test(error.code);
@@ -151,6 +153,17 @@ const errorText = (error: unknown): string =>
       ? error.message
       : String(error);
 
+// Only these mean the file itself is bad. Read-only and cannot-open errors come from the
+// permissions of the file or its folder (or a read-only mount), and a sound file must not be
+// called damaged: the advice to move it away could get it deleted.
+const DAMAGE = /^SQLITE_(CORRUPT|NOTADB)/;
+
+const permissionsAdvice = (path: string, error: unknown): StoreError =>
+  new StoreError(
+    `The database file ${path} cannot be opened or written (${errorText(error)}). It was left ` +
+      'as it is: check the permissions of the file and its folder.',
+  );
+
 /** Fails unless every page of the file reads as a sound b-tree. Reads only. */
 function checkIntact(db: Database.Database, path: string): void {
   let problems: string[];
@@ -159,6 +172,9 @@ function checkIntact(db: Database.Database, path: string): void {
       (row) => row.quick_check,
     );
   } catch (error) {
+    if (!(error instanceof Database.SqliteError && DAMAGE.test(error.code))) {
+      throw permissionsAdvice(path, error);
+    }
     problems = [errorText(error)];
   }
   if (problems.length !== 1 || problems[0] !== 'ok') {
@@ -198,7 +214,7 @@ export class Store {
     try {
       this.db = new Database(path);
     } catch (error) {
-      throw new StoreError(`The database file ${path} cannot be opened (${errorText(error)}).`);
+      throw permissionsAdvice(path, error);
     }
     try {
       // Before anything writes: a damaged file must not get new pages written into it.
@@ -209,8 +225,12 @@ export class Store {
       throw error;
     }
     this.db.pragma('journal_mode = WAL');
-    // Safe with WAL: a crash can lose the last commits, never corrupt the file.
-    this.db.pragma('synchronous = NORMAL');
+    // Every commit reaches the disk before the registration is acknowledged: with NORMAL, a
+    // power loss can take back commits that were already answered as stored.
+    this.db.pragma('synchronous = FULL');
+    // Once a checkpoint has emptied the log, the file is cut back to this size, so a reader that
+    // held the log open for long does not leave it large for the rest of the run.
+    this.db.pragma(`journal_size_limit = ${WAL_KEEP_BYTES}`);
     // Reads never wait on a writer under WAL; this covers only its brief checkpoints. Writes
     // do not wait at all (see tryRegister), so the synchronous driver never holds the service.
     this.db.pragma(`busy_timeout = ${READ_BUSY_MS}`);
@@ -409,6 +429,27 @@ export class Store {
       if (isBusy(error)) return 'busy';
       if (error instanceof Database.SqliteError) return { failed: error.code };
       throw error;
+    } finally {
+      this.db.pragma(`busy_timeout = ${READ_BUSY_MS}`);
+    }
+  }
+
+  /**
+   * Copies the write-ahead log into the database and cuts it back, as far as readers allow.
+   * Commits checkpoint on their own every thousand pages, but while a reader holds an old
+   * snapshot they cannot, and once it is done nothing shrinks the log until the next write.
+   * Never waits for a reader or writer: what is still in use is left for the next call. A
+   * failure (a full disk, say) leaves the log as it is, to be tried again.
+   */
+  checkpoint(): void {
+    if (this.db.memory || !this.db.open) return;
+    try {
+      const log = statSync(`${this.db.name}-wal`, { throwIfNoEntry: false });
+      if (log === undefined || log.size <= WAL_KEEP_BYTES) return;
+      this.db.pragma('busy_timeout = 0');
+      this.db.pragma('wal_checkpoint(TRUNCATE)');
+    } catch {
+      // busy, or failed: tried again next time
     } finally {
       this.db.pragma(`busy_timeout = ${READ_BUSY_MS}`);
     }

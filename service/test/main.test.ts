@@ -1,8 +1,12 @@
+import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { describe, it } from 'node:test';
 
 const MAIN = join(__dirname, '..', 'src', 'main.ts');
@@ -47,6 +51,88 @@ describe('command line', () => {
       }
     });
   }
+
+  it('stops on SIGTERM under load by its deadline, losing no acknowledged registration', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tilsor-main-'));
+    const dbPath = join(dir, 'main.db');
+    const run = launch({ TILSOR_SERVICE_PORT: '0', TILSOR_DB_PATH: dbPath });
+    const killer = setTimeout(() => run.child.kill('SIGKILL'), 20_000);
+    const agents: http.Agent[] = [];
+    let trickler: net.Socket | undefined;
+    try {
+      const url = new URL(await run.listening);
+      const port = Number(url.port);
+      const acknowledged: string[] = [];
+      /** Answers a client got after one that said the connection closes. */
+      let afterClose = 0;
+      let closing = 0;
+      // keep-alive clients registering one after another, each with numbers of its own
+      const client = async (n: number): Promise<void> => {
+        const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+        agents.push(agent);
+        let closed = false;
+        for (let k = 0; k < 5000; k++) {
+          const mobile = String(9000000000 + n * 10000 + k);
+          const path =
+            '/tilsorAPI.asmx/UpdateUserRegistration?RegId=0&DistrictCode=490&TalukaId=0' +
+            `&Name=Asha&Age=30&Gender=Female&MobileNumber=${mobile}`;
+          const answer = await new Promise<{ body: string; connection?: string } | undefined>(
+            (resolve) => {
+              const req = http.get({ host: '127.0.0.1', port, path, agent }, (res) => {
+                let body = '';
+                res.setEncoding('utf8');
+                res.on('data', (chunk: string) => (body += chunk));
+                res.on('end', () => resolve({ body, connection: res.headers.connection }));
+                res.on('error', () => resolve(undefined));
+              });
+              req.on('error', () => resolve(undefined));
+            },
+          );
+          if (answer === undefined) return;
+          if (closed) afterClose++;
+          if (answer.connection === 'close') {
+            closed = true;
+            closing++;
+          }
+          if (answer.body.includes('Registration successful.')) acknowledged.push(mobile);
+        }
+      };
+      const clients = Array.from({ length: 10 }, (_, n) => client(n));
+      // a client that trickles a request head, a byte at a time
+      trickler = net.connect(port, '127.0.0.1', () => trickler?.write('GET / HTTP/1.1\r\nX'));
+      trickler.on('error', () => undefined);
+      const drip = setInterval(() => trickler?.write('x'), 500);
+      await sleep(800);
+      const signalled = Date.now();
+      run.child.kill('SIGTERM');
+      const code = await run.exited;
+      const tookMs = Date.now() - signalled;
+      clearInterval(drip);
+      await Promise.all(clients);
+      assert.equal(code, 0, run.output());
+      assert.ok(tookMs < 5000, `stopped ${tookMs} ms after SIGTERM`);
+      assert.ok(acknowledged.length > 0, 'nothing was registered before the stop');
+      // the answers under way said the connection closes, and nothing came after them
+      assert.ok(closing > 0, 'no answer said "Connection: close"');
+      assert.equal(afterClose, 0);
+      const db = new Database(dbPath, { readonly: true });
+      const stored = new Set(
+        db.prepare('SELECT mobile_number FROM registration').pluck().all() as string[],
+      );
+      db.close();
+      assert.deepEqual(
+        acknowledged.filter((mobile) => !stored.has(mobile)),
+        [],
+        'acknowledged but not stored',
+      );
+    } finally {
+      clearTimeout(killer);
+      trickler?.destroy();
+      for (const agent of agents) agent.destroy();
+      run.child.kill('SIGKILL');
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 
   it('refuses a port that is not a number', async () => {
     const run = launch({ TILSOR_SERVICE_PORT: '80a' });

@@ -1,6 +1,7 @@
 /** Crowding and slow clients, and an outside writer of the database: the service stays on the air. */
 import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
+import diagnostics from 'node:diagnostics_channel';
 import http from 'node:http';
 import net from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -78,6 +79,67 @@ describe('slow senders of headers', () => {
     } finally {
       attacking = false;
       for (const socket of open) socket.destroy();
+      await t.stop();
+    }
+  });
+});
+
+/** A request written `delayMs` after connecting; resolves with whether it was answered 200. */
+function lateRequest(port: number, delayMs: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    let answer = '';
+    const socket = net.connect(port, '127.0.0.1', () => {
+      setTimeout(() => {
+        socket.write(
+          'GET /tilsorAPI.asmx/GetLGDDistricts HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n',
+        );
+      }, delayMs);
+    });
+    const guard = setTimeout(() => socket.destroy(), 5000);
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (answer += chunk));
+    socket.on('error', () => undefined);
+    socket.on('close', () => {
+      clearTimeout(guard);
+      resolve(answer.startsWith('HTTP/1.1 200'));
+    });
+  });
+}
+
+describe('a crowd of slow senders over the connection cap', () => {
+  it('gives way to fresh clients that send within 100 ms of connecting', async () => {
+    const cap = 30;
+    const t = await startTestService(undefined, { maxConnections: cap });
+    const crowd: net.Socket[] = [];
+    try {
+      // each sends the start of a request and nothing more; none comes back when closed
+      for (let n = 0; n < cap + 10; n++) {
+        const socket = net.connect(t.service.port, '127.0.0.1', () =>
+          socket.write('GET /tilsorAPI.asmx/GetLGDDistricts HTTP/1.1\r\nHo'),
+        );
+        socket.on('error', () => undefined);
+        crowd.push(socket);
+      }
+      await sleep(700);
+      const late: Record<string, boolean[]> = {};
+      for (const delayMs of [1, 5, 100]) {
+        late[delayMs] = [];
+        for (let n = 0; n < 5; n++) late[delayMs].push(await lateRequest(t.service.port, delayMs));
+      }
+      const together = await Promise.all(
+        Array.from({ length: 20 }, () => lateRequest(t.service.port, 1)),
+      );
+      assert.deepEqual(late, {
+        1: Array(5).fill(true),
+        5: Array(5).fill(true),
+        100: Array(5).fill(true),
+      });
+      assert.deepEqual(together, Array(20).fill(true), 'simultaneous requests answered');
+      await sleep(100);
+      const closed = crowd.filter((socket) => socket.destroyed).length;
+      assert.ok(closed >= 10, `room was made from ${closed} slow senders`);
+    } finally {
+      for (const socket of crowd) socket.destroy();
       await t.stop();
     }
   });
@@ -181,6 +243,35 @@ describe('pipelined requests', () => {
       assert.ok(searchesDone(t.logs) <= 20 * 8, `${searchesDone(t.logs)} searches done`);
       assert.ok(t.logs.some((line) => /^connection closed: over 8 pipelined/.test(line)));
     } finally {
+      for (const socket of sockets) socket.destroy();
+      await t.stop();
+    }
+  });
+
+  it('are parsed a little at a time, so a flood of them does not hold the others back', async () => {
+    const t = await startTestService();
+    const sockets: net.Socket[] = [];
+    let parsed = 0;
+    const count = (): void => {
+      parsed++;
+    };
+    diagnostics.subscribe('http.server.request.start', count);
+    try {
+      for (let n = 0; n < 20; n++) {
+        const socket = net.connect(t.service.port, '127.0.0.1', () => {
+          socket.pause();
+          socket.write(search('390001').repeat(400));
+        });
+        socket.on('error', () => undefined);
+        sockets.push(socket);
+      }
+      await sleep(500);
+      const reply = await ordinaryGet(t.service.port, '/tilsorAPI.asmx/GetLGDDistricts');
+      assert.equal(reply.status, 200);
+      // each connection is closed after its ninth request; a few more may come in the same step
+      assert.ok(parsed <= 20 * 20 + 1, `${parsed} requests parsed of the 8,000 sent`);
+    } finally {
+      diagnostics.unsubscribe('http.server.request.start', count);
       for (const socket of sockets) socket.destroy();
       await t.stop();
     }

@@ -1,11 +1,12 @@
 /** A full disk, a damaged or read-only database file: nothing is acknowledged that is not stored. */
 import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
   chmodSync,
   closeSync,
+  existsSync,
   mkdtempSync,
   openSync,
   readFileSync,
@@ -15,11 +16,12 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { describe, it } from 'node:test';
 
-import { Store } from '../src/db';
+import { Store, WAL_KEEP_BYTES } from '../src/db';
 import { startService } from '../src/server';
-import { unwrap } from './helpers';
+import { startTestService, unwrap } from './helpers';
 
 const MAIN = join(__dirname, '..', 'src', 'main.ts');
 
@@ -141,6 +143,104 @@ describe('a full disk', () => {
   });
 });
 
+const hasStrace = spawnSync('strace', ['-V']).status === 0;
+
+describe('durability', () => {
+  it(
+    'puts every acknowledged registration on the disk before answering',
+    { skip: !hasStrace },
+    async () => {
+      const { dir, dbPath } = seededDatabase();
+      const trace = join(dir, 'trace');
+      const child = spawn(
+        'strace',
+        [
+          '-f',
+          '-qq',
+          '-e',
+          'trace=fsync,fdatasync',
+          '-o',
+          trace,
+          process.execPath,
+          '--import',
+          'tsx',
+          MAIN,
+        ],
+        {
+          env: { ...process.env, TILSOR_SERVICE_PORT: '0', TILSOR_DB_PATH: dbPath },
+          stdio: ['ignore', 'pipe', 'pipe'],
+          // a group of its own, so that the service under strace stops along with strace
+          detached: true,
+        },
+      );
+      const stop = (signal: NodeJS.Signals): void => {
+        try {
+          process.kill(-(child.pid ?? 0), signal);
+        } catch {
+          // already gone
+        }
+      };
+      const guard = setTimeout(() => stop('SIGKILL'), 30_000);
+      const exited = new Promise<void>((resolve) => child.on('exit', () => resolve()));
+      try {
+        const url = await new Promise<string>((resolve, reject) => {
+          let out = '';
+          child.stdout.on('data', (chunk: Buffer) => {
+            out += chunk.toString();
+            const match = /listening on (http:\/\/\S+)/.exec(out);
+            if (match?.[1]) resolve(match[1]);
+          });
+          child.on('exit', () => reject(new Error(`exited before listening: ${out}`)));
+        });
+        const syncs = (): number =>
+          existsSync(trace)
+            ? (readFileSync(trace, 'utf8').match(/\bf(data)?sync\(/g) ?? []).length
+            : 0;
+        const before = syncs();
+        const count = 40;
+        for (let n = 0; n < count; n++) {
+          const { json } = await reply(url + registration(String(9700000000 + n)));
+          assert.equal(json.MessageCode, true);
+        }
+        const during = syncs() - before;
+        assert.ok(during >= count, `${during} syncs for ${count} acknowledged registrations`);
+      } finally {
+        stop('SIGTERM');
+        await exited;
+        clearTimeout(guard);
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+  );
+
+  it('cuts the write-ahead log back once a long reader is done', async () => {
+    const t = await startTestService();
+    const reader = new Database(t.dbPath, { readonly: true });
+    const walSize = (): number => statSync(`${t.dbPath}-wal`).size;
+    try {
+      // the reader's snapshot keeps every commit after it in the log
+      reader.exec('BEGIN');
+      reader.prepare('SELECT count(*) FROM registration').get();
+      for (let n = 0; n < 1000 && walSize() <= 2 * WAL_KEEP_BYTES; n++) {
+        const { json } = await reply(t.service.url + registration(String(9800000000 + n)));
+        assert.equal(json.MessageCode, true);
+      }
+      const grown = walSize();
+      assert.ok(grown > 2 * WAL_KEEP_BYTES, `the log grew only to ${grown} bytes`);
+      reader.exec('COMMIT');
+      const deadline = Date.now() + 5000;
+      while (walSize() > WAL_KEEP_BYTES && Date.now() < deadline) await sleep(100);
+      assert.ok(walSize() <= WAL_KEEP_BYTES, `the log stayed at ${walSize()} bytes`);
+      const stored = t.db.prepare('SELECT count(*) FROM registration').pluck().get();
+      assert.ok(typeof stored === 'number' && stored > 0);
+    } finally {
+      if (reader.inTransaction) reader.exec('COMMIT');
+      reader.close();
+      await t.stop();
+    }
+  });
+});
+
 describe('a database file that cannot serve', () => {
   it('is refused at start when a page inside it is damaged, and left as it was', async () => {
     const { dir, dbPath } = seededDatabase();
@@ -165,6 +265,36 @@ describe('a database file that cannot serve', () => {
       rmSync(dir, { recursive: true, force: true });
     }
   });
+
+  // Permissions, not damage: the advice to move the file away could get a sound one deleted.
+  const unreachable = [
+    { name: 'a read-only folder', folderMode: 0o555, fileMode: 0o666 },
+    { name: 'a read-only folder and file', folderMode: 0o555, fileMode: 0o444 },
+    { name: 'a file that cannot be opened', folderMode: 0o777, fileMode: 0o000 },
+  ];
+  for (const c of unreachable) {
+    it(`is not called damaged in ${c.name}; the message points to permissions`, async () => {
+      const { dir, dbPath } = seededDatabase();
+      try {
+        chmodSync(dbPath, c.fileMode);
+        chmodSync(dir, c.folderMode);
+        const before = sha(dbPath);
+        const run = launch(dbPath, { unprivileged: true });
+        const url = await run.listening;
+        if (url !== undefined) run.child.kill('SIGTERM');
+        assert.equal(url, undefined, 'started on a database it cannot write');
+        assert.equal(await run.exited, 1);
+        const output = run.output();
+        assert.ok(output.includes(dbPath), output);
+        assert.doesNotMatch(output, /damaged|move it away/);
+        assert.match(output, /check the permissions of the file and its folder/);
+        assert.equal(sha(dbPath), before);
+      } finally {
+        chmodSync(dir, 0o755);
+        rmSync(dir, { recursive: true, force: true });
+      }
+    });
+  }
 
   it('is refused at start when it cannot be written, and left as it was', async () => {
     const { dir, dbPath } = seededDatabase();
