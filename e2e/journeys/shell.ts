@@ -7,11 +7,15 @@ export const shellJourneys: Journey[] = [
       const app = await env.open();
       await app.page.getByText('TILSOR', { exact: true }).waitFor();
       await app.page.getByRole('img', { name: 'TILSOR logo' }).first().waitFor();
-      const shownAt = Date.now();
       await env.screenshot(app, 'splash-375');
       await waitForRoute(app, '/registration');
-      const waited = Date.now() - shownAt;
-      assert(waited > 1500, `registration opened after only ${waited} ms`);
+      // The two seconds count from the page's first paint (the static splash), in the page's own
+      // clock: on a busy machine the script may take a while to show the same splash.
+      const waited = await app.page.evaluate(() => {
+        const paint = performance.getEntriesByName('first-paint')[0];
+        return paint === undefined ? 0 : performance.now() - paint.startTime;
+      });
+      assert(waited > 1900, `registration opened ${Math.round(waited)} ms after the first paint`);
     },
   },
   {
