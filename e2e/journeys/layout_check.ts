@@ -19,6 +19,8 @@ export interface CheckOptions {
   /** Labels cut at their minimum size are faults too, except those starting with these. */
   strict: boolean;
   mayCut: readonly string[];
+  /** The browser's text size against the standard 16 px; the minimum sizes grow with it. */
+  textScale?: number;
 }
 
 /**
@@ -26,13 +28,15 @@ export interface CheckOptions {
  * still shrink, that overflows its box, that reaches outside the window sideways or below it
  * where nothing scrolls to it, that lies under another text, icon, image or opaque box, or whose
  * words overlap another text's. Labels shrink to 11 at most, counts and the laboratory title to
- * 12; below that, cutting is what they do. Plain text, not a function: the test runner's compiler
+ * 12 (with larger text, those times its factor); below that, cutting is what they do. Plain text, not a function: the test runner's compiler
  * would add helpers the page does not have.
  */
 const checkScript = `((options) => {
   const faults = [];
   const sizes = [];
-  const minimumOf = (text) => (/^-?\\d+$/.test(text) || text.startsWith('Labs (') ? 12 : 11);
+  const scale = Math.min(Math.max(options.textScale || 1, 1), 2);
+  const minimumOf = (text) =>
+    (/^-?\\d+$/.test(text) || text.startsWith('Labs (') ? 12 : 11) * scale;
   const visible = (element) => {
     for (let e = element; e !== null; e = e.parentElement) {
       const style = getComputedStyle(e);
