@@ -184,7 +184,7 @@ function BedRow({ item, layout }: { item: LstBedDetails; layout: BedRowLayout })
         accessibilityRole="button"
         accessibilityLabel={`${name}, ${address}, ${total}, ${available}`}
       >
-        <View style={{ height: layout.nameLines * layout.nameLine }}>
+        <View style={{ maxHeight: layout.nameLines * layout.nameLine }}>
           <AutoSizeText
             style={[styles.name, { lineHeight: sp(NAME_LINE) }]}
             fontSize={18}
@@ -195,7 +195,7 @@ function BedRow({ item, layout }: { item: LstBedDetails; layout: BedRowLayout })
             {name}
           </AutoSizeText>
         </View>
-        <View style={[styles.addressBox, { height: layout.addressLines * layout.addressLine }]}>
+        <View style={[styles.addressBox, { maxHeight: layout.addressLines * layout.addressLine }]}>
           <AutoSizeText
             style={[styles.address, { lineHeight: sp(ADDRESS_LINE) }]}
             fontSize={15}
@@ -290,14 +290,16 @@ const styles = StyleSheet.create({
   name: { color: teal, ...fonts.medium },
   addressBox: { marginTop: LINE_GAP, overflow: 'hidden' },
   address: { color: captionDark, ...fonts.regular },
+  // At the card's foot: a row's room that its texts do not take lies above them.
   badges: {
-    marginTop: BADGE_GAP,
+    marginTop: 'auto',
+    paddingTop: BADGE_GAP,
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     gap: BADGES_APART,
   },
-  badgesStacked: { marginTop: BADGE_GAP, gap: BADGES_APART },
+  badgesStacked: { marginTop: 'auto', paddingTop: BADGE_GAP, gap: BADGES_APART },
   // On a row narrower than both (under about 340 pixels) they share what there is.
   badge: {
     flexShrink: 1,

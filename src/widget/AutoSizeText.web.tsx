@@ -41,6 +41,9 @@ export function AutoSizeText({
   // Drawn at its own size on its own lines until measured.
   const [fitted, setFitted] = useState<Fit>({ size: fontSize, lines: maxLines });
   const fontLoads = useWebFontsReady();
+  // A set line height shrinks with the font, so that a shrunken text on more lines keeps its look.
+  const setLineHeight = StyleSheet.flatten(style)?.lineHeight;
+  const lineHeight = typeof setLineHeight === 'number' ? setLineHeight : undefined;
 
   useLayoutEffect(() => {
     const textElement: unknown = text.current;
@@ -87,7 +90,11 @@ export function AutoSizeText({
         ref={text}
         style={[
           style,
-          { fontSize: fitted.size },
+          {
+            fontSize: fitted.size,
+            lineHeight:
+              lineHeight === undefined ? undefined : lineHeight * (fitted.size / fontSize),
+          },
           maxHeight === undefined ? null : { maxHeight, overflow: 'hidden' },
         ]}
         numberOfLines={fitted.lines}

@@ -24,9 +24,9 @@ export function fitKey(
   limits: FitLimits,
   fontLoads: number,
 ): string {
-  // Its font size and line clamp are what the fit decides.
+  // Its font size, line height and line clamp are what the fit decides.
   const style = (text.getAttribute('style') ?? '').replace(
-    /(^|;)\s*(font-size|-webkit-line-clamp):[^;]*/g,
+    /(^|;)\s*(font-size|line-height|-webkit-line-clamp):[^;]*/g,
     '',
   );
   return [

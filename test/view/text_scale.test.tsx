@@ -96,12 +96,12 @@ describe.each([
     expect(name.props.numberOfLines).toBe(nameLines);
     expect(name.props.maxFontSizeMultiplier).toBe(2);
     expect(smallestDrawn(name, scale)).toBeCloseTo(11 * scale);
-    expect(boxOf(name, 'height').height).toBeCloseTo(nameLines * 24 * scale);
+    expect(boxOf(name, 'maxHeight').maxHeight).toBeCloseTo(nameLines * 24 * scale);
     const totalBadge = boxOf(total[0] as TestInstance, 'backgroundColor');
     const availableBadge = boxOf(available[0] as TestInstance, 'backgroundColor');
     expect(totalBadge).toMatchObject({ height: badgeHeight, width: 140 * scale });
     expect(availableBadge).toMatchObject({ height: badgeHeight, width: 160 * scale });
-    const badges = boxOf(total[0] as TestInstance, 'marginTop');
+    const badges = boxOf(total[0] as TestInstance, 'paddingTop');
     expect(badges.flexDirection === 'row').toBe(!stacked);
     // The title takes its lines in a bar that is 56 high at least and no higher than they need.
     const title = screen.getByRole('header', { name: 'Bed Availability (ખાલી બેડ)' });
