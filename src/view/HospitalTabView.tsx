@@ -65,18 +65,38 @@ const availableText = (record: LstBedDetails): string =>
 
 const longer = (a: string, b: string): string => (b.length > a.length ? b : a);
 
+/** The longer count text of the largest and the smallest count: no other is longer. */
+function longestCount(largest: number, smallest: number): string {
+  return longer(countText(largest), countText(smallest));
+}
+
 export function longestBedTexts(list: readonly LstBedDetails[] | undefined): BedRowTexts {
   let name = '';
   let address = '';
-  let total = '';
-  let available = '';
+  // Counts compared as numbers: a long list is not written out to find its longest.
+  let [mostTotal, leastTotal, mostAvailable, leastAvailable] = [0, 0, 0, 0];
   for (const record of list ?? []) {
     name = longer(name, record.facilityName ?? '');
     address = longer(address, record.facilityAddress ?? '');
-    total = longer(total, totalText(record));
-    available = longer(available, availableText(record));
+    const total = record.totalNumOfBedsInFacility;
+    const available = record.totalAvailableBeds;
+    if (Number.isFinite(total)) {
+      mostTotal = Math.max(mostTotal, total);
+      leastTotal = Math.min(leastTotal, total);
+    }
+    if (Number.isFinite(available)) {
+      mostAvailable = Math.max(mostAvailable, available);
+      leastAvailable = Math.min(leastAvailable, available);
+    }
   }
-  return { name, address, badges: [total, available] };
+  return {
+    name,
+    address,
+    badges: [
+      `Total Beds ${longestCount(mostTotal, leastTotal)}`,
+      `Available Beds ${longestCount(mostAvailable, leastAvailable)}`,
+    ],
+  };
 }
 
 const noTexts: BedRowTexts = { name: '', address: '', badges: ['', ''] };

@@ -221,3 +221,35 @@ describe.each([
     expect(submitText.props.maxFontSizeMultiplier).toBe(2);
   });
 });
+
+describe('longestBedTexts', () => {
+  const recordOf = (name: string, address: string, total: number, available: number) =>
+    LstBedDetails.fromJson(
+      bedJson({
+        FacilityName: name,
+        FacilityAddress: address,
+        TotalNumOfBedsInFacility: total,
+        TotalAvailableBeds: available,
+      }),
+    );
+
+  it.each([
+    ['an empty list', [], ['Total Beds 0', 'Available Beds 0']],
+    // 1234.9 is shown as 1234; a count below zero keeps its sign.
+    [
+      'counts as shown',
+      [recordOf('A', 'x', 12, 7.9), recordOf('B', 'y', 1234.9, -120)],
+      ['Total Beds 1234', 'Available Beds -120'],
+    ],
+  ])('%s', (_what, list, badges) => {
+    expect(longestBedTexts(list).badges).toEqual(badges);
+  });
+
+  it('takes the longest name and address, from any rows', () => {
+    const texts = longestBedTexts([
+      recordOf('Civil Hospital', 'A much longer address, Amrakunj', 1, 1),
+      recordOf(longName, 'Asarwa', 1, 1),
+    ]);
+    expect(texts).toMatchObject({ name: longName, address: 'A much longer address, Amrakunj' });
+  });
+});
