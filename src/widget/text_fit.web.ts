@@ -167,6 +167,9 @@ function probeOf(task: FitTask): HTMLElement {
     height: 'auto',
     maxHeight: 'none',
     overflow: 'visible',
+    // A word wider than the line sticks out rather than break, so that the fit sees it.
+    overflowWrap: 'normal',
+    wordBreak: 'normal',
   });
   probe.style.setProperty('-webkit-line-clamp', 'none');
   probe.removeAttribute('id');
