@@ -19,20 +19,25 @@ export interface CheckOptions {
   /** Labels cut at their minimum size are faults too, except those starting with these. */
   strict: boolean;
   mayCut: readonly string[];
+  /** The browser's text size against the standard 16 px; the minimum sizes grow with it. */
+  textScale?: number;
 }
 
 /**
- * Runs in the page: every visible text that is cut (ellipsis or clipped) while its font could
- * still shrink, that overflows its box, that reaches outside the window sideways or below it
- * where nothing scrolls to it, that lies under another text, icon, image or opaque box, or whose
- * words overlap another text's. Labels shrink to 11 at most, counts and the laboratory title to
- * 12; below that, cutting is what they do. Plain text, not a function: the test runner's compiler
- * would add helpers the page does not have.
+ * Runs in the page: every visible text that is cut (ellipsis or clipped) or breaks a word
+ * across lines while its font could still shrink, that overflows its box, that reaches outside
+ * the window sideways or below it where nothing scrolls to it, that lies under another text,
+ * icon, image or opaque box, or whose words overlap another text's. Labels shrink to 11 at most,
+ * counts and the laboratory title to 12 (with larger text, those times its factor); below that,
+ * cutting is what they do. Plain text, not a function: the test runner's compiler would add
+ * helpers the page does not have.
  */
 const checkScript = `((options) => {
   const faults = [];
   const sizes = [];
-  const minimumOf = (text) => (/^-?\\d+$/.test(text) || text.startsWith('Labs (') ? 12 : 11);
+  const scale = Math.min(Math.max(options.textScale || 1, 1), 2);
+  const minimumOf = (text) =>
+    (/^-?\\d+$/.test(text) || text.startsWith('Labs (') ? 12 : 11) * scale;
   const visible = (element) => {
     for (let e = element; e !== null; e = e.parentElement) {
       const style = getComputedStyle(e);
@@ -93,6 +98,7 @@ const checkScript = `((options) => {
     const fontSize = parseFloat(style.fontSize);
     // The words' boxes: spaces that hang past a line's end draw nothing.
     const rects = [];
+    let broken;
     const words = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let t = words.nextNode(); t !== null; t = words.nextNode()) {
       const content = t.textContent || '';
@@ -100,7 +106,12 @@ const checkScript = `((options) => {
         const range = document.createRange();
         range.setStart(t, match.index);
         range.setEnd(t, match.index + match[0].length);
-        for (const r of range.getClientRects()) if (r.width > 0) rects.push(r);
+        const own = Array.from(range.getClientRects()).filter((r) => r.width > 0);
+        rects.push(...own);
+        // Letters of one word on two lines: it was broken for want of room.
+        if (/[A-Za-z]{2}/.test(match[0]) && !/[-\/]/.test(match[0]) && own.some((r) => r.top > own[0].bottom - 1)) {
+          broken = match[0];
+        }
       }
     }
     if (rects.length === 0) continue;
@@ -140,6 +151,10 @@ const checkScript = `((options) => {
     const mayCut = !options.strict || options.mayCut.some((start) => text.startsWith(start));
     if (cut && (!mayCut || fontSize > minimumOf(text) + 0.01)) {
       faults.push({ text, fontSize, why: mayCut ? 'cut while it could shrink' : 'cut' });
+      continue;
+    }
+    if (broken !== undefined && (!mayCut || fontSize > minimumOf(text) + 0.01)) {
+      faults.push({ text, fontSize, why: 'the word "' + broken + '" broken across lines' });
       continue;
     }
     const box = root.parentElement === null ? undefined : root.parentElement.getBoundingClientRect();
@@ -204,12 +219,19 @@ export async function expectWhole(
   what: string,
   options: CheckOptions,
 ): Promise<TextSize[]> {
-  // Let web fonts and a measuring pass settle.
-  await app.page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await app.page.waitForTimeout(300);
-  const { faults, sizes } = (await app.page.evaluate(
-    `${checkScript}(${JSON.stringify(options)})`,
-  )) as { faults: Fault[]; sizes: TextSize[] };
-  assert(faults.length === 0, `${what}: ${JSON.stringify(faults, null, 1)}`);
-  return sizes;
+  const check = async (): Promise<{ faults: Fault[]; sizes: TextSize[] }> => {
+    // Let web fonts and a measuring pass settle.
+    await app.page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await app.page.waitForTimeout(300);
+    return (await app.page.evaluate(`${checkScript}(${JSON.stringify(options)})`)) as {
+      faults: Fault[];
+      sizes: TextSize[];
+    };
+  };
+  let seen = await check();
+  // A screen that came up just now (the splash's successor) draws its labels unfitted for a
+  // frame or two: a fault must still be there a moment later.
+  if (seen.faults.length > 0) seen = await check();
+  assert(seen.faults.length === 0, `${what}: ${JSON.stringify(seen.faults, null, 1)}`);
+  return seen.sizes;
 }

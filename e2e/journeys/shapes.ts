@@ -7,6 +7,7 @@ import {
   type JourneyEnv,
 } from '../harness';
 import { expectWhole, type TextSize } from './layout_check';
+import { expectTextFloor } from './text_floor';
 import { districtSelect, pressButton, registrationDistrict, texts, waitForEntries } from './steps';
 import { checkResultScreens, longAddress, longName } from './widths';
 
@@ -31,6 +32,8 @@ const shapes: readonly Shape[] = [
   { width: 360, height: 640, fontSize: 24 },
   { width: 320, height: 568, fontSize: 20 },
   { width: 320, height: 568, fontSize: 24 },
+  { width: 412, height: 915, fontSize: 24 },
+  { width: 390, height: 844, fontSize: 32 },
 ];
 
 const standardFontSize = 16;
@@ -69,15 +72,21 @@ async function relayout(app: AppPage, px: number): Promise<void> {
   await app.page.waitForTimeout(200);
 }
 
-/** Checks a screen; with large text, also that its texts grew from the standard size. */
+/**
+ * Checks a screen; with large text, also that no text is drawn below the floor of that size and
+ * that its texts grew from the standard size.
+ */
 async function checkScreen(app: AppPage, shape: Shape, what: string): Promise<void> {
-  const sizes = await expectWhole(app, what, checkOptions);
+  const px = shape.fontSize ?? standardFontSize;
+  const atSize = { ...checkOptions, textScale: px / standardFontSize };
+  const sizes = await expectWhole(app, what, atSize);
   if (shape.fontSize === undefined) return;
+  await expectTextFloor(app, what, sizes, shape.fontSize);
   await relayout(app, standardFontSize);
   const standard = await expectWhole(app, `${what} at 16 px`, checkOptions);
   await relayout(app, shape.fontSize);
   // Back at the large size, as the citizen sees it.
-  await expectWhole(app, `${what} again`, checkOptions);
+  await expectWhole(app, `${what} again`, atSize);
   const faults = notGrown(sizes, standard, shape.fontSize);
   assert(faults.length === 0, `${what}: texts that did not grow:\n${faults.join('\n')}`);
 }

@@ -26,6 +26,7 @@ import {
   waitForEntries,
   type Row,
 } from './steps';
+import { expectHelplineInPlace } from './helpline_check';
 import { expectWhole as expectWholeAt } from './layout_check';
 
 /** The windows of the phones citizens have, narrowest first. */
@@ -152,6 +153,8 @@ export async function checkResultScreens(
 async function atWidth(env: JourneyEnv, size: { width: number; height: number }): Promise<void> {
   const tag = String(size.width);
   const viewport = { width: size.width, height: size.height };
+  // From 640 pixels high the helpline's two lines fit a banner of 0.08 H.
+  const bannerInPlace = size.height >= 640;
 
   const first = await env.open({ viewport });
   await first.page.getByText(texts.splashTitle, { exact: true }).waitFor();
@@ -160,6 +163,7 @@ async function atWidth(env: JourneyEnv, size: { width: number; height: number })
   await waitForRoute(first, '/registration');
   await waitForEntries(first, registrationDistrict);
   await expectWhole(first, `registration at ${tag}`);
+  if (bannerInPlace) await expectHelplineInPlace(first, `registration at ${tag}`);
   await pressButton(first, 'Submit');
   await first.page.getByText(texts.nameEmpty, { exact: true }).waitFor();
   await expectWhole(first, `registration messages at ${tag}`);
@@ -167,6 +171,7 @@ async function atWidth(env: JourneyEnv, size: { width: number; height: number })
 
   const app = await openHome(env, { viewport });
   await expectWhole(app, `home at ${tag}`);
+  if (bannerInPlace) await expectHelplineInPlace(app, `home at ${tag}`);
   await expectHintNoEntry(app);
   await env.screenshot(app, `widths-${tag}-home`);
   await app.page.getByLabel('Enter pincode', { exact: true }).focus();

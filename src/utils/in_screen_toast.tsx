@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenContext } from './screen_context';
 import { fonts } from './fonts';
+import { MAX_FONT_SCALE, useTextScale } from './screen_util';
 
 /** Placement codes: 0 sits 50 above the bottom edge, 2 sits 50 below the top, anything else at the top. */
 export type ToastPlacement = number;
@@ -48,10 +49,14 @@ function InScreenToast({
   radius: number;
 }): ReactElement {
   const anchor = placement === 0 ? { bottom: 50 } : placement === 2 ? { top: 50 } : { top: 0 };
+  // Grows with the citizen's text size, as every text does.
+  const { sp } = useTextScale();
   return (
     <View style={[styles.row, anchor]} pointerEvents="none">
       <View style={[styles.box, { borderRadius: radius }]} accessibilityRole="alert">
-        <Text style={styles.text}>{text}</Text>
+        <Text style={[styles.text, { fontSize: sp(15) }]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+          {text}
+        </Text>
       </View>
     </View>
   );

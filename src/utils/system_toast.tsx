@@ -2,12 +2,20 @@ import React, { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
-const config: ToastConfig = {
-  system: ({ text1 }) => (
+import { useTextScale } from './screen_util';
+
+function SystemMessage({ text }: { text: string | undefined }): ReactElement {
+  // Browsers leave the pixels of a style alone: the text grows with the citizen's text size here.
+  const { sp } = useTextScale();
+  return (
     <View style={styles.box} accessibilityRole="alert" accessibilityLiveRegion="polite">
-      <Text style={styles.text}>{text1}</Text>
+      <Text style={[styles.text, { fontSize: sp(14) }]}>{text}</Text>
     </View>
-  ),
+  );
+}
+
+const config: ToastConfig = {
+  system: ({ text1 }) => <SystemMessage text={text1} />,
 };
 
 /** The one root-level host of system messages; it outlives every screen. */

@@ -23,6 +23,7 @@ import { fonts } from '../utils/fonts';
 import { onNetworkOnPressEventTap } from '../utils/network_helper';
 import { ScreenOverlay, useScreenContext, type ScreenContext } from '../utils/screen_context';
 import { h, MAX_FONT_SCALE, useScreenUtil, useTextScale, w } from '../utils/screen_util';
+import { textLineHeight } from '../utils/text_floor';
 import { AppDropdown, type DropdownItem } from '../widget/AppDropdown';
 import { AutoSizeText } from '../widget/AutoSizeText';
 import { useBackgroundReserve } from '../widget/CreateBackground';
@@ -31,8 +32,8 @@ import { VerticalSpacing } from '../widget/VerticalSpacing';
 
 const launcher = require('../../assets/launcher.png') as number;
 
-// A field or button is never lower than this, however short the window (at the standard text
-// size; it grows with larger text).
+// A field or button is never lower than this, however short the window; it grows where larger
+// text needs it.
 const MIN_CONTROL_HEIGHT = 44;
 // How far the logo circle reaches above the card.
 const LOGO_RISE = 50;
@@ -126,13 +127,16 @@ export function HomeContent({ context }: { context: ScreenContext }): ReactEleme
     });
   };
 
-  // Narrower than 290 on a small window: the card's inner width wins.
+  // Narrower than 290 on a small window: the card's inner width wins. Larger text makes a field
+  // taller only where its line needs it.
   const fieldSize = {
     width: w(290),
     maxWidth: '100%',
-    height: Math.max(h(45), textScale.box(MIN_CONTROL_HEIGHT)),
+    height: Math.max(h(45), MIN_CONTROL_HEIGHT, textLineHeight(textScale.drawn(14)) + 16),
   } as const;
-  const buttonHeight = Math.max(h(40), textScale.box(MIN_CONTROL_HEIGHT));
+  // The chosen district's name may take more lines.
+  const dropdownSize = { height: undefined, minHeight: fieldSize.height };
+  const buttonHeight = Math.max(h(40), MIN_CONTROL_HEIGHT);
   const logoSize = h(70);
   return (
     // The card grows with its content where 426 units are too low for it.
@@ -181,7 +185,7 @@ export function HomeContent({ context }: { context: ScreenContext }): ReactEleme
           onChanged={onChangeAppDropdownItem}
           hint="Select District"
           accessibilityLabel="Select District"
-          style={[styles.dropdown, fieldSize]}
+          style={[styles.dropdown, fieldSize, dropdownSize]}
           textStyle={[styles.dropdownText, { fontSize: textScale.sp(11) }]}
           hintStyle={styles.dropdownHint}
         />
@@ -192,7 +196,7 @@ export function HomeContent({ context }: { context: ScreenContext }): ReactEleme
             <Pressable
               style={({ pressed }) => [
                 styles.button,
-                { height: buttonHeight },
+                { minHeight: buttonHeight },
                 pressed && styles.buttonPressed,
               ]}
               onPress={() => search(screen)}
@@ -334,6 +338,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 12,
+    paddingVertical: 4,
   },
   buttonPressed: { opacity: 0.85 },
   buttonText: { color: '#FFFFFF', textAlign: 'center', ...fonts.bold },

@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { NavigationContext } from '@react-navigation/native';
-import React, { useContext, useLayoutEffect, type ReactElement } from 'react';
+import React, { useContext, useLayoutEffect, useState, type ReactElement } from 'react';
 import {
   Image,
   Linking,
@@ -75,7 +75,13 @@ const chipLabels = {
   vacant: 'Vacant Beds\n(કુલ ખાલી બેડ)'.toUpperCase(),
 };
 
-function HeaderTitle({ title }: { title: string }): ReactElement {
+function HeaderTitle({
+  title,
+  onHeight,
+}: {
+  title: string;
+  onHeight: (height: number) => void;
+}): ReactElement {
   return (
     <AutoSizeText
       accessibilityRole="header"
@@ -84,10 +90,23 @@ function HeaderTitle({ title }: { title: string }): ReactElement {
       fontSize={15}
       minFontSize={11}
       maxLines={1}
+      onLayout={(e) => onHeight(e.nativeEvent.layout.height)}
     >
       {title}
     </AutoSizeText>
   );
+}
+
+// The web's bar is this high; a title on more lines (larger text) makes it taller there. The
+// phones' bars keep their own height.
+const HEADER_HEIGHT = 64;
+const HEADER_TITLE_ROOM = 16;
+
+function headerStyleFor(titleHeight: number): { backgroundColor: string; height?: number } {
+  const needed = titleHeight + HEADER_TITLE_ROOM;
+  return needed > HEADER_HEIGHT
+    ? { backgroundColor: teal, height: needed }
+    : { backgroundColor: teal };
 }
 
 function HeaderLogo(): ReactElement {
@@ -100,18 +119,19 @@ export function HospitalViewScreen({ bedDetails }: { bedDetails: LstBedDetails }
   const navigation = useContext(NavigationContext);
   const title = bedDetails.facilityName ?? '';
   const { sp, box } = useTextScale();
+  const [titleHeight, setTitleHeight] = useState(0);
 
   useLayoutEffect(() => {
     navigation?.setOptions({
       headerShown: true,
       title,
-      headerStyle: { backgroundColor: teal },
+      headerStyle: headerStyleFor(titleHeight),
       headerTintColor: '#FFFFFF',
       headerBackTitle: 'Back',
-      headerTitle: () => <HeaderTitle title={title} />,
+      headerTitle: () => <HeaderTitle title={title} onHeight={setTitleHeight} />,
       headerRight: () => <HeaderLogo />,
     });
-  }, [navigation, title]);
+  }, [navigation, title, titleHeight]);
 
   const getDirection = (): void => {
     console.log(coordinateText(bedDetails.latitude));

@@ -23,6 +23,7 @@ import { fonts } from '../utils/fonts';
 import { onNetworkOnPressEventTap } from '../utils/network_helper';
 import { ScreenOverlay, useScreenContext } from '../utils/screen_context';
 import { MAX_FONT_SCALE, useTextScale } from '../utils/screen_util';
+import { textLineHeight } from '../utils/text_floor';
 import { SharedPreferencesUtils } from '../utils/SharedPreferencesUtils';
 import { AppDropdown, type DropdownItem } from '../widget/AppDropdown';
 import { useBackgroundReserve } from '../widget/CreateBackground';
@@ -199,9 +200,10 @@ export function RegistrationScreen(): ReactElement {
     registration(districtCode, talukaId, gender).catch((e: unknown) => console.log(String(e)));
   };
 
-  const dropdownFrame = [styles.dropdown, { height: textScale.box(48) }];
+  // Larger text makes a drop-down or Submit taller only where its lines need it.
+  const dropdownFrame = [styles.dropdown, { minHeight: 48 }];
   const dropdownText = [styles.dropdownText, { fontSize: textScale.sp(15) }];
-  const submitHeight = textScale.box(44);
+  const submitHeight = Math.max(44, textLineHeight(textScale.drawn(16)) + 12);
   const submitSize = { height: submitHeight, borderRadius: submitHeight / 2 };
   return (
     <View style={styles.page}>

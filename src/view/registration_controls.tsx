@@ -12,6 +12,7 @@ import {
 import { teal } from '../utils/colors';
 import { fonts } from '../utils/fonts';
 import { useTextScale, type TextScale } from '../utils/screen_util';
+import { floorSize } from '../utils/text_floor';
 
 /** A labelled text field of the registration form; its message shows only after a validation. */
 export function RegistrationField({
@@ -80,12 +81,14 @@ const HINT_EM_PER_LETTER = 0.6;
 
 /**
  * A field's text size: the citizen's, but no larger than lets the whole hint show on one line
- * (a field cannot shrink its hint itself), and never below 11.
+ * (a field cannot shrink its hint itself), and never below 11 (with larger text, 11 times its
+ * factor).
  */
 function inputFontSize(size: number, textScale: TextScale, hint: string, width: number): number {
   const drawn = textScale.drawn(size);
   if (width <= 0) return textScale.sp(size);
-  const fitted = Math.max(11, Math.min(drawn, width / (hint.length * HINT_EM_PER_LETTER)));
+  const smallest = floorSize(11, textScale.scale);
+  const fitted = Math.max(smallest, Math.min(drawn, width / (hint.length * HINT_EM_PER_LETTER)));
   // Back to what the style holds: phones apply their factor to it.
   return (fitted / drawn) * textScale.sp(size);
 }

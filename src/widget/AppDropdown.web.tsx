@@ -42,7 +42,11 @@ export function AppDropdown<T>({
           if (item !== undefined && item.value !== value) onChanged(item.value);
         }}
         accessibilityLabel={accessibilityLabel}
-        style={[styles.select, textStyle, index < 0 && styles.unchosen]}
+        style={[
+          styles.select,
+          textStyle,
+          index < 0 && [styles.unchosen, { left: inset, right: inset }],
+        ]}
       >
         {index < 0
           ? // Empty: the hint drawn over it is what shows, and no entry shares its text.
@@ -64,7 +68,7 @@ export function AppDropdown<T>({
       </Picker>
       {index < 0 ? (
         <View
-          style={[styles.hintBox, { left: inset + selectTextInset, right: inset }]}
+          style={[styles.hintBox, { marginLeft: selectTextInset }]}
           pointerEvents="none"
           aria-hidden
         >
@@ -83,14 +87,14 @@ const styles = StyleSheet.create({
     color: '#000000',
     ...fonts.regular,
   },
-  // The hint is drawn over the select; the hidden option's own text would show through.
-  unchosen: { color: 'transparent' },
+  // The hint is drawn over the select, which spans the frame behind it; the hidden option's own
+  // text would show through.
+  unchosen: { color: 'transparent', position: 'absolute', top: 0, bottom: 0 },
+  // In the flow, so that a hint on more lines makes the frame taller.
   hintBox: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
     flexDirection: 'row',
     alignItems: 'center',
     paddingRight: 24,
+    paddingVertical: 4,
   },
 });

@@ -2,6 +2,8 @@ import React, { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MAX_FONT_SCALE, useTextScale } from '../utils/screen_util';
+import { floorSize } from '../utils/text_floor';
+import { allowedLines } from './auto_size_lines';
 import type { AutoSizeTextProps } from './AutoSizeText.types';
 
 export type { AutoSizeTextProps } from './AutoSizeText.types';
@@ -17,22 +19,25 @@ export function AutoSizeText({
   minFontSize,
   maxLines,
   maxHeight,
+  largeTextLines,
   children,
   ...rest
 }: AutoSizeTextProps): ReactElement {
   const textScale = useTextScale();
-  // The system scales the font; the smallest size stays the same whatever the scale.
+  // The system scales the font and wraps before it shrinks.
   const drawn = textScale.drawn(fontSize);
+  const lines = allowedLines(maxLines, largeTextLines, textScale.scale);
+  const smallest = floorSize(minFontSize, textScale.scale);
   return (
     <View style={[styles.box, containerStyle]}>
       <Text
         {...rest}
         style={[style, { fontSize }, maxHeight === undefined ? null : { maxHeight }]}
-        numberOfLines={maxLines}
+        numberOfLines={lines}
         ellipsizeMode="tail"
         adjustsFontSizeToFit
         maxFontSizeMultiplier={MAX_FONT_SCALE}
-        minimumFontScale={Math.min(1, minFontSize / drawn)}
+        minimumFontScale={Math.min(1, smallest / drawn)}
       >
         {children}
       </Text>

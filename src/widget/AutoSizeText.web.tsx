@@ -2,8 +2,10 @@ import React, { useEffect, useLayoutEffect, useRef, useState, type ReactElement 
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { useTextScale } from '../utils/screen_util';
+import { floorSize } from '../utils/text_floor';
 import type { AutoSizeTextProps } from './AutoSizeText.types';
-import { boxWidth, isCut } from './text_fit.web';
+import { allowedLines } from './auto_size_lines';
+import { boxWidth, isCut, type Fit } from './text_fit.web';
 import { cancelFit, fitKey, knownFit, requestFit } from './text_fit_queue.web';
 import { useWebFontsReady } from './use_web_fonts_ready';
 
@@ -25,15 +27,23 @@ export function AutoSizeText({
   minFontSize,
   maxLines,
   maxHeight,
+  largeTextLines,
   children,
   ...rest
 }: AutoSizeTextProps): ReactElement {
-  const fontSize = useTextScale().sp(designFontSize);
+  const { sp, scale } = useTextScale();
+  const fontSize = sp(designFontSize);
+  const minSize = floorSize(minFontSize, scale);
+  const linesAllowed = allowedLines(maxLines, largeTextLines, scale);
   const box = useRef<View>(null);
   const text = useRef<Text>(null);
   const [width, setWidth] = useState(0);
-  const [fitted, setFitted] = useState(fontSize);
+  // Drawn at its own size on its own lines until measured.
+  const [fitted, setFitted] = useState<Fit>({ size: fontSize, lines: maxLines });
   const fontLoads = useWebFontsReady();
+  // A set line height shrinks with the font, so that a shrunken text on more lines keeps its look.
+  const setLineHeight = StyleSheet.flatten(style)?.lineHeight;
+  const lineHeight = typeof setLineHeight === 'number' ? setLineHeight : undefined;
 
   useLayoutEffect(() => {
     const textElement: unknown = text.current;
@@ -41,16 +51,16 @@ export function AutoSizeText({
     // Only a page's elements can be measured.
     if (!isElement(textElement) || !isElement(boxElement)) return;
     // Most labels fit at their own size: seen by reading alone, without a measuring copy.
-    if (fitted === fontSize && !isCut(textElement)) {
+    if (fitted.size === fontSize && fitted.lines === maxLines && !isCut(textElement)) {
       cancelFit(box);
       return;
     }
-    const limits = { maxLines, maxHeight };
-    const key = fitKey(textElement, fontSize, minFontSize, limits, fontLoads);
-    const size = knownFit(key, boxWidth(boxElement));
-    if (size !== undefined) {
+    const limits = { maxLines, maxHeight, linesAllowed };
+    const key = fitKey(textElement, fontSize, minSize, limits, fontLoads);
+    const known = knownFit(key, boxWidth(boxElement));
+    if (known !== undefined) {
       cancelFit(box);
-      setFitted(size);
+      setFitted(known);
       return;
     }
     requestFit(box, {
@@ -58,12 +68,12 @@ export function AutoSizeText({
       box: boxElement,
       key,
       max: fontSize,
-      min: minFontSize,
+      min: minSize,
       limits,
       apply: setFitted,
     });
     // Children change with every render of the parent: the key tells whether the text did.
-  }, [width, fontLoads, fontSize, minFontSize, maxLines, maxHeight, children, fitted]);
+  }, [width, fontLoads, fontSize, minSize, maxLines, maxHeight, linesAllowed, children, fitted]);
 
   useEffect(() => () => cancelFit(box), []);
 
@@ -80,10 +90,14 @@ export function AutoSizeText({
         ref={text}
         style={[
           style,
-          { fontSize: fitted },
+          {
+            fontSize: fitted.size,
+            lineHeight:
+              lineHeight === undefined ? undefined : lineHeight * (fitted.size / fontSize),
+          },
           maxHeight === undefined ? null : { maxHeight, overflow: 'hidden' },
         ]}
-        numberOfLines={maxLines}
+        numberOfLines={fitted.lines}
         ellipsizeMode="tail"
       >
         {children}

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { captionDark, cardLightGreen, cardLightOrange, vacantGreen } from '../utils/colors';
 import { countText } from '../utils/count_text';
 import { fonts } from '../utils/fonts';
-import { useScreenUtil, useTextScale } from '../utils/screen_util';
+import { useScreenUtil } from '../utils/screen_util';
 import { AutoSizeText } from './AutoSizeText';
 
 const lightBlue = '#E1F5FE';
@@ -26,10 +26,10 @@ export function CardForBeds({
   withoutOxygen,
 }: Props): ReactElement {
   const { screenWidth } = useScreenUtil();
-  const { box } = useTextScale();
+  // Strip, cells and rows are taller only where their lines need it.
   return (
     <View style={[styles.card, { width: 0.9 * screenWidth }]}>
-      <View style={[styles.header, { height: box(60) }]}>
+      <View style={[styles.header, { minHeight: 60 }]}>
         <AutoSizeText
           accessibilityRole="header"
           style={styles.title}
@@ -73,10 +73,9 @@ function Block({
   label: string;
   rows: readonly [CountRow, CountRow];
 }): ReactElement {
-  const { box } = useTextScale();
   return (
     <View style={styles.block}>
-      <View style={[styles.kindCell, { width: 0.3 * screenWidth, height: box(100) }]}>
+      <View style={[styles.kindCell, { width: 0.3 * screenWidth, minHeight: 100 }]}>
         <AutoSizeText style={styles.kindText} fontSize={14} minFontSize={11} maxLines={2}>
           {label}
         </AutoSizeText>
@@ -91,7 +90,7 @@ function Block({
                 styles.countRow,
                 {
                   width: 0.6 * screenWidth,
-                  height: box(50),
+                  minHeight: 50,
                   backgroundColor: i === 0 ? cardLightOrange : cardLightGreen,
                 },
               ]}
@@ -141,6 +140,7 @@ const styles = StyleSheet.create({
     backgroundColor: vacantGreen,
     justifyContent: 'center',
     paddingHorizontal: 8,
+    paddingVertical: 4,
   },
   title: { color: '#FFFFFF', textAlign: 'center', ...fonts.bold },
   block: { flexDirection: 'row' },
@@ -149,12 +149,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 4,
+    paddingVertical: 4,
   },
   kindText: { color: captionDark, textAlign: 'center', ...fonts.medium },
   countRow: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
+    paddingVertical: 4,
+    // A kind cell taller than its two rows shares its height out between them.
+    flexGrow: 1,
   },
   rowLabel: { flex: 1 },
   rowText: { color: captionDark, ...fonts.regular },

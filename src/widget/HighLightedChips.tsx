@@ -19,14 +19,14 @@ interface Props {
 export function HighLightedChips({ label, value, color }: Props): ReactElement {
   const metrics = useScreenUtil();
   const { box } = useTextScale();
-  // Larger text: taller and, where the row has room, wider chips.
+  // Larger text: wider chips where the row has room, taller where their lines need it.
   return (
     <View
       style={[
         styles.chip,
         {
           width: Math.max(metrics.setWidth(110), box(narrowest)),
-          height: box(70),
+          minHeight: 70,
           backgroundColor: color,
         },
       ]}
@@ -46,6 +46,7 @@ export function HighLightedChips({ label, value, color }: Props): ReactElement {
 const styles = StyleSheet.create({
   chip: {
     flexShrink: 1,
+    paddingVertical: 4,
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',

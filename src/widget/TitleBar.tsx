@@ -21,8 +21,8 @@ interface Props {
 const TOOLBAR_HEIGHT = 56;
 const ACTION_WIDTH = 48;
 
-/** The bar's height: it grows by half as much as the title's text does. */
-function toolbarHeight(scale: number): number {
+/** The height a title without a line limit shrinks into: it grows by half as much as the text. */
+function titleHeight(scale: number): number {
   return TOOLBAR_HEIGHT * (1 + Math.max(0, scale - 1) / 2);
 }
 
@@ -38,10 +38,11 @@ export function TitleBar({
   // The status bar is transparent: the bar reaches under it.
   const insets = useContext(SafeAreaInsetsContext);
   const showRefresh = Platform.OS === 'web' && onRefresh !== undefined;
-  const height = toolbarHeight(useTextScale().scale);
+  const height = titleHeight(useTextScale().scale);
   return (
     <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]}>
-      <View style={[styles.toolbar, { height }]}>
+      {/* Taller only where the title takes more lines. */}
+      <View style={[styles.toolbar, { minHeight: TOOLBAR_HEIGHT }]}>
         <Pressable
           onPress={onBack}
           accessibilityRole="button"

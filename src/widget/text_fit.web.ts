@@ -91,6 +91,42 @@ export interface FitLimits {
   maxLines: number | undefined;
   /** Without a line limit: the height the text must fit in, if any. */
   maxHeight: number | undefined;
+  /**
+   * With a line limit: the lines the text may take where `maxLines` would leave it cut at its
+   * minimum (larger text); `maxLines` when absent.
+   */
+  linesAllowed?: number;
+}
+
+/** A fitted size and the line limit it is drawn with. */
+export interface Fit {
+  size: number;
+  lines: number | undefined;
+}
+
+/**
+ * The fits to measure when a text may take more lines than its own limit: on its own lines it
+ * shrinks as far as its minimum; only where it is still cut there does it take one more line,
+ * and then shrinks again from its full size. The last line count takes what it gets.
+ */
+export function* fittingLines(
+  max: number,
+  min: number,
+  from: number | undefined,
+  to: number | undefined,
+): Generator<Fit, Fit, boolean> {
+  let lines = from;
+  for (;;) {
+    const more = lines !== undefined && to !== undefined && lines < to;
+    if (more && !(yield { size: min, lines })) {
+      lines = (lines ?? 0) + 1;
+      continue;
+    }
+    const search = fittingSizes(max, min);
+    let step = search.next();
+    while (step.done !== true) step = search.next(yield { size: step.value, lines });
+    return { size: step.value, lines };
+  }
 }
 
 /** The width a text fits into: fractional, as a text a fraction of a pixel too wide is cut. */
@@ -113,8 +149,8 @@ interface Probe {
   index: number;
   element: HTMLElement;
   task: FitTask;
-  search: Generator<number, number, boolean>;
-  size: number;
+  search: Generator<Fit, Fit, boolean>;
+  fit: Fit;
 }
 
 /** A hidden copy of a text, in the same box, free to grow past the text's own limits. */
@@ -131,12 +167,20 @@ function probeOf(task: FitTask): HTMLElement {
     height: 'auto',
     maxHeight: 'none',
     overflow: 'visible',
-    whiteSpace: task.limits.maxLines === 1 ? 'nowrap' : 'pre-wrap',
+    // A word wider than the line sticks out rather than break, so that the fit sees it.
+    overflowWrap: 'normal',
+    wordBreak: 'normal',
   });
   probe.style.setProperty('-webkit-line-clamp', 'none');
   probe.removeAttribute('id');
   probe.setAttribute('aria-hidden', 'true');
   return probe;
+}
+
+/** Sets a probe to the size and line limit of one fit to measure. */
+function setProbe(probe: HTMLElement, fit: Fit): void {
+  probe.style.fontSize = `${fit.size}px`;
+  probe.style.whiteSpace = fit.lines === 1 ? 'nowrap' : 'pre-wrap';
 }
 
 /** Whether a probe, at the size last set on it, fits its width and limits. Reads layout only. */
@@ -156,37 +200,41 @@ function probeFits(probe: HTMLElement, width: number, limits: FitLimits): boolea
 }
 
 /**
- * The largest font size at which each rendered text fits its box's width and its limits. Each is
+ * The largest font size at which each rendered text fits its box's width and its limits, on as
+ * few of its allowed lines as hold it at its minimum. Each is
  * measured on a hidden copy in its own box, so web fonts, nested runs and forced line breaks count
  * as they are drawn. All copies take each step of their bisections together: every step sets the
  * sizes of all, then reads all, so it costs one layout however many texts there are.
  */
-export function fitRenderedTexts(tasks: readonly FitTask[]): number[] {
-  const sizes = tasks.map((task) => task.max);
+export function fitRenderedTexts(tasks: readonly FitTask[]): Fit[] {
+  const fits: Fit[] = tasks.map((task) => ({ size: task.max, lines: task.limits.maxLines }));
   const probes: Probe[] = [];
   tasks.forEach((task, index) => {
     if (task.width <= 0) return;
-    const search = fittingSizes(task.max, task.min);
+    const { maxLines, linesAllowed } = task.limits;
+    const search = fittingLines(task.max, task.min, maxLines, linesAllowed ?? maxLines);
     const first = search.next();
     if (first.done === true) {
-      sizes[index] = first.value;
+      fits[index] = first.value;
       return;
     }
-    probes.push({ index, element: probeOf(task), task, search, size: first.value });
+    probes.push({ index, element: probeOf(task), task, search, fit: first.value });
   });
   for (const probe of probes) probe.task.box.appendChild(probe.element);
   try {
     let measuring = probes;
     while (measuring.length > 0) {
-      for (const probe of measuring) probe.element.style.fontSize = `${probe.size}px`;
-      const fits = measuring.map((p) => probeFits(p.element, p.task.width, p.task.limits));
+      for (const probe of measuring) setProbe(probe.element, probe.fit);
+      const held = measuring.map((p) =>
+        probeFits(p.element, p.task.width, { ...p.task.limits, maxLines: p.fit.lines }),
+      );
       const next: Probe[] = [];
       measuring.forEach((probe, i) => {
-        const step = probe.search.next(fits[i] === true);
+        const step = probe.search.next(held[i] === true);
         if (step.done === true) {
-          sizes[probe.index] = step.value;
+          fits[probe.index] = step.value;
         } else {
-          probe.size = step.value;
+          probe.fit = step.value;
           next.push(probe);
         }
       });
@@ -195,5 +243,5 @@ export function fitRenderedTexts(tasks: readonly FitTask[]): number[] {
   } finally {
     for (const probe of probes) probe.element.remove();
   }
-  return sizes;
+  return fits;
 }

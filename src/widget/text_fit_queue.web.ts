@@ -1,4 +1,4 @@
-import { boxWidth, fitRenderedTexts, type FitLimits } from './text_fit.web';
+import { boxWidth, fitRenderedTexts, type Fit, type FitLimits } from './text_fit.web';
 
 /** A label's wish to have its text fitted, and where the size found goes. */
 export interface FitRequest {
@@ -9,7 +9,7 @@ export interface FitRequest {
   max: number;
   min: number;
   limits: FitLimits;
-  apply: (fontSize: number) => void;
+  apply: (fit: Fit) => void;
 }
 
 /**
@@ -24,36 +24,41 @@ export function fitKey(
   limits: FitLimits,
   fontLoads: number,
 ): string {
-  const style = (text.getAttribute('style') ?? '').replace(/(^|;)\s*font-size:[^;]*/g, '');
+  // Its font size, line height and line clamp are what the fit decides.
+  const style = (text.getAttribute('style') ?? '').replace(
+    /(^|;)\s*(font-size|line-height|-webkit-line-clamp):[^;]*/g,
+    '',
+  );
   return [
     fontLoads,
     max,
     min,
     limits.maxLines ?? '',
     limits.maxHeight ?? '',
+    limits.linesAllowed ?? '',
     text.className,
     style,
     text.innerHTML,
   ].join('\u0000');
 }
 
-// Sizes already found, by key and width; rows scrolled back into view find theirs here.
-const known = new Map<string, number>();
+// Fits already found, by key and width; rows scrolled back into view find theirs here.
+const known = new Map<string, Fit>();
 const knownLimit = 4000;
 
 const widthKey = (key: string, width: number): string => `${width.toFixed(2)}\u0000${key}`;
 
-/** The size found before for this key at this width, if any. */
-export function knownFit(key: string, width: number): number | undefined {
+/** The fit found before for this key at this width, if any. */
+export function knownFit(key: string, width: number): Fit | undefined {
   return known.get(widthKey(key, width));
 }
 
-function remember(key: string, width: number, size: number): void {
+function remember(key: string, width: number, fit: Fit): void {
   if (known.size >= knownLimit) {
     const oldest = known.keys().next();
     if (oldest.done !== true) known.delete(oldest.value);
   }
-  known.set(widthKey(key, width), size);
+  known.set(widthKey(key, width), fit);
 }
 
 // One request per label, the latest winning, in the order the labels asked first.
@@ -94,11 +99,11 @@ function fitQueued(): void {
     .filter((r) => r.text.isConnected && r.box.contains(r.text));
   // Widths first, all read in one layout, before the probes change it.
   const tasks = live.map((request) => ({ ...request, width: boxWidth(request.box) }));
-  const sizes = fitRenderedTexts(tasks);
+  const fits = fitRenderedTexts(tasks);
   tasks.forEach((task, i) => {
-    const size = sizes[i] ?? task.max;
+    const fit = fits[i] ?? { size: task.max, lines: task.limits.maxLines };
     // A box not laid out yet (a hidden screen) measured nothing.
-    if (task.width > 0) remember(task.key, task.width, size);
-    task.apply(size);
+    if (task.width > 0) remember(task.key, task.width, fit);
+    task.apply(fit);
   });
 }

@@ -1,4 +1,9 @@
-import { countLines, largestFittingSize } from '../../src/widget/text_fit.web';
+import {
+  countLines,
+  fittingLines,
+  largestFittingSize,
+  type Fit,
+} from '../../src/widget/text_fit.web';
 
 describe('countLines', () => {
   it.each([
@@ -63,5 +68,64 @@ describe('largestFittingSize', () => {
     // Never below the minimum, and few measurements even from 20 down to 11.
     expect(Math.min(...measured, max)).toBeGreaterThanOrEqual(min);
     expect(measured.length).toBeLessThanOrEqual(6);
+  });
+});
+
+/** Runs the search of `fittingLines` against a text `length` font sizes wide in a box 1 wide. */
+function fitOverLines(
+  max: number,
+  min: number,
+  from: number | undefined,
+  to: number | undefined,
+  length: number,
+): { fit: Fit; measured: Fit[] } {
+  const measured: Fit[] = [];
+  const search = fittingLines(max, min, from, to);
+  let step = search.next();
+  while (step.done !== true) {
+    measured.push(step.value);
+    const { size, lines } = step.value;
+    step = search.next(lines === undefined || length * size <= lines);
+  }
+  return { fit: step.value, measured };
+}
+
+describe('fittingLines', () => {
+  it.each([
+    // what, size, minimum, own lines, allowed lines, text width in font sizes, fit
+    ['fits its own line at its own size', 15, 11, 1, 3, 0.05, { size: 15, lines: 1 }],
+    ['shrinks on its own line while it can', 15, 11, 1, 3, 1 / 12.6, { size: 12.5, lines: 1 }],
+    [
+      'takes a second line where one would go under the minimum',
+      15,
+      11,
+      1,
+      3,
+      1 / 10,
+      { size: 15, lines: 2 },
+    ],
+    ['shrinks on its second line', 15, 11, 1, 3, 2 / 13.2, { size: 13, lines: 2 }],
+    ['takes a third line', 15, 11, 1, 3, 2.5 / 11, { size: 13, lines: 3 }],
+    ['is cut at the minimum on its last allowed line', 15, 11, 1, 3, 1, { size: 11, lines: 3 }],
+    ['at the standard size keeps its own lines', 15, 11, 2, 2, 1, { size: 11, lines: 2 }],
+    [
+      'without a line limit only shrinks',
+      15,
+      11,
+      undefined,
+      undefined,
+      1,
+      { size: 15, lines: undefined },
+    ],
+  ])('%s', (_what, max, min, from, to, length, expected) => {
+    const { fit } = fitOverLines(max, min, from, to, length);
+    expect(fit).toEqual(expected);
+  });
+
+  it('asks for another line only after the minimum on fewer was measured and did not fit', () => {
+    const { measured } = fitOverLines(15, 11, 1, 3, 1 / 10);
+    expect(measured[0]).toEqual({ size: 11, lines: 1 });
+    expect(measured[1]).toEqual({ size: 11, lines: 2 });
+    expect(measured.slice(2).every((fit) => fit.lines === 2)).toBe(true);
   });
 });

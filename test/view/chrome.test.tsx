@@ -48,43 +48,48 @@ function atWindow(width: number, height: number): void {
 
 describe('CreateBackground', () => {
   it.each([
-    // window, banner height: 0.08 H, or what its two lines need under the badge (73)
-    [360, 640, 73],
-    [320, 568, 73],
-    [430, 932, 0.08 * 932],
+    // window, banner height: 0.08 H, or what its two lines need (48); where the badge's lower
+    // edge lies: 50 above the bottom, or just above the text where it would lie over it there
+    [360, 640, 0.08 * 640, 50],
+    [320, 568, 48, 50],
+    [430, 932, 0.08 * 932, (0.08 * 932 + 40) / 2 + 2],
     // landscape: the proportions follow the window, not the design
-    [812, 375, 73],
-  ])('on %i x %i draws its bands and banner in proportion to the window', async (W, H, B) => {
-    atWindow(W, H);
-    await render(<CreateBackground />);
-    // The teal top holds the title; the band under it ends in a curve of radius W/2.
-    const top = oneViewWith({ backgroundColor: teal, height: 0.35 * H });
-    expect(top.width).toBe(W);
-    const curve = oneViewWith({ backgroundColor: teal, height: 0.2 * H });
-    expect(curve).toMatchObject({
-      width: W,
-      borderBottomLeftRadius: W / 2,
-      borderBottomRightRadius: W / 2,
-    });
-    expect(curve.borderTopLeftRadius ?? 0).toBe(0);
-    expect(curve.borderTopRightRadius ?? 0).toBe(0);
-    // The helpline area at the bottom, its banner 0.04 H down, upper corners rounded by 80.
-    const area = oneViewWith({ height: B + 0.04 * H, width: W });
-    expect(area.overflow ?? 'visible').toBe('visible');
-    const banner = oneViewWith({ backgroundColor: orange, borderTopLeftRadius: 80 });
-    expect(banner).toMatchObject({ top: 0.04 * H, width: W, borderTopRightRadius: 80 });
-    expect(banner.height).toBeCloseTo(B);
-    expect(banner.borderBottomLeftRadius ?? 0).toBe(0);
-    // The phone badge: a 50 circle, centred, its middle on the banner's upper edge, and the
-    // banner's text starting below it.
-    const badge = oneViewWith({ backgroundColor: orange, width: 50 });
-    expect(badge).toMatchObject({ height: 50, borderRadius: 25, left: W / 2 - 25 });
-    expect(badge.bottom).toBeCloseTo(B - 25);
-    expect(banner.paddingTop).toBeGreaterThanOrEqual(25);
-    expect(badge).toMatchObject({
-      borderColor: '#FFFFFF',
-    });
-  });
+    [812, 375, 48, 50],
+  ])(
+    'on %i x %i draws its bands and banner in proportion to the window',
+    async (W, H, B, badgeBottom) => {
+      atWindow(W, H);
+      await render(<CreateBackground />);
+      // The teal top holds the title; the band under it ends in a curve of radius W/2.
+      const top = oneViewWith({ backgroundColor: teal, height: 0.35 * H });
+      expect(top.width).toBe(W);
+      const curve = oneViewWith({ backgroundColor: teal, height: 0.2 * H });
+      expect(curve).toMatchObject({
+        width: W,
+        borderBottomLeftRadius: W / 2,
+        borderBottomRightRadius: W / 2,
+      });
+      expect(curve.borderTopLeftRadius ?? 0).toBe(0);
+      expect(curve.borderTopRightRadius ?? 0).toBe(0);
+      // The helpline area at the bottom, its banner 0.04 H down, upper corners rounded by 80.
+      const area = oneViewWith({ height: B + 0.04 * H, width: W });
+      expect(area.overflow ?? 'visible').toBe('visible');
+      const banner = oneViewWith({ backgroundColor: orange, borderTopLeftRadius: 80 });
+      expect(banner).toMatchObject({ top: 0.04 * H, width: W, borderTopRightRadius: 80 });
+      expect(banner.height).toBeCloseTo(B);
+      expect(banner.borderBottomLeftRadius ?? 0).toBe(0);
+      // The phone badge: a 50 circle, centred, across the banner's upper edge and clear of its
+      // two lines of about 20, centred in the banner.
+      const badge = oneViewWith({ backgroundColor: orange, width: 50 });
+      expect(badge).toMatchObject({ height: 50, borderRadius: 25, left: W / 2 - 25 });
+      expect(badge.bottom).toBeCloseTo(badgeBottom);
+      expect(badge.bottom).toBeGreaterThanOrEqual((B + 40) / 2);
+      expect(banner.justifyContent).toBe('center');
+      expect(badge).toMatchObject({
+        borderColor: '#FFFFFF',
+      });
+    },
+  );
 
   it.each([
     ['Call on ', '104 ', 'for more Information'],

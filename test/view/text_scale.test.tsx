@@ -5,7 +5,8 @@ import type { TestInstance } from 'test-renderer';
 
 import { DesignSize, ScreenUtil, TextScale } from '../../src/utils/screen_util';
 import { CreateBackground } from '../../src/widget/CreateBackground';
-import { bedRowLayout } from '../../src/view/HospitalTabView';
+import { LstBedDetails } from '../../src/model/HospitalTabViewResponse';
+import { bedRowLayout, longestBedTexts } from '../../src/view/HospitalTabView';
 import { setServiceConfigForTesting } from '../../src/request/service_config';
 import { ConstantMethods } from '../../src/utils/constantMethods';
 import { districts, renderApp, startFixtureService, type FixtureService } from './entry_helpers';
@@ -41,86 +42,132 @@ function atFontScale(fontScale: number): void {
 
 afterEach(() => atFontScale(1));
 
-// The boxes that hold text, at the system font scales 1, 1.5 and 2, on a 360 × 640 phone.
+const longName = 'Dr. Parmar Nursing Home, Suryanagar East Zone';
+
+/** A label's smallest drawn size: a native label starts at its style's size times the scale. */
+function smallestDrawn(label: TestInstance, scale: number): number {
+  const size = styleOf(label).fontSize ?? 0;
+  return size * scale * (label.props.minimumFontScale as number);
+}
+
+// The boxes that hold text, at the system font scales 1, 1.5 and 2, on a 360 × 640 phone. With
+// larger text a one-line label may take a second and a third line rather than shrink under 11 ×
+// the scale, and its box holds them: the bed rows by their one computed height (as many lines as
+// the list's longest name needs), the buttons and title bars by growing with their lines.
 describe.each([
-  // scale, bed row height, badges stacked, control height, title bar height
-  [1, 143, false, 44, 56],
-  [1.5, 249, true, 66, 70],
-  [2, 316, true, 88, 84],
-])('at font scale %p', (scale, rowHeight, stacked, control, bar) => {
+  // scale, lines of a one-line label, of the long name, bed row height, badges stacked, badge height
+  [1, 1, 1, 143, false, 35],
+  [1.5, 3, 2, 250, true, 35],
+  [2, 3, 3, 360, true, 44],
+])('at font scale %p', (scale, lines, nameLines, rowHeight, stacked, badgeHeight) => {
   let service: LocalService;
   serveEachTest(
     (s) => (service = s),
     () => atFontScale(scale),
   );
 
-  it('bed rows share one height that holds both badges; badges and title bar grow', async () => {
-    const record = bedJson({
-      FacilityName: 'Civil Hospital',
-      FacilityAddress: 'Asarwa, Amrakunj',
-      TotalNumOfBedsInFacility: 120,
-      TotalAvailableBeds: 35,
+  it('bed rows share one height that holds the long name on its lines; the title bar grows', async () => {
+    const record = (name: string): Record<string, unknown> =>
+      bedJson({
+        FacilityName: name,
+        FacilityAddress: 'Asarwa, Amrakunj',
+        TotalNumOfBedsInFacility: 120,
+        TotalAvailableBeds: 35,
+      });
+    service.answer('GetFacilityByCriteria', {
+      json: { LstBedDetails: [record(longName), record('Civil Hospital')] },
     });
-    service.answer('GetFacilityByCriteria', { json: { LstBedDetails: [record, record] } });
     await openScreen('HospitalTabView', { pincode: '380016', districtCode: 0.0 });
     await served(service, 1);
     const total = await screen.findAllByText('Total Beds 120');
     const available = screen.getAllByText('Available Beds 35');
-    const rows = screen.getAllByRole('button', { name: /^Civil Hospital/ });
+    const rows = screen.getAllByRole('button', { name: /^(Civil Hospital|Dr\. Parmar)/ });
     expect(rows).toHaveLength(2);
     for (const row of rows) expect(boxOf(row, 'height').height).toBeCloseTo(rowHeight);
     // The list windows by the same height, without measuring.
-    expect(bedRowLayout(new TextScale(scale, true), 360).height).toBeCloseTo(rowHeight);
+    const layout = bedRowLayout(
+      new TextScale(scale, true),
+      360,
+      longestBedTexts([LstBedDetails.fromJson(record(longName))]),
+    );
+    expect(layout.height).toBeCloseTo(rowHeight);
+    // The long name may take its lines, and its box holds them; it never shrinks under 11 × scale.
+    const name = screen.getByText(longName);
+    expect(name.props.numberOfLines).toBe(nameLines);
+    expect(name.props.maxFontSizeMultiplier).toBe(2);
+    expect(smallestDrawn(name, scale)).toBeCloseTo(11 * scale);
+    expect(boxOf(name, 'maxHeight').maxHeight).toBeCloseTo(nameLines * 24 * scale);
     const totalBadge = boxOf(total[0] as TestInstance, 'backgroundColor');
     const availableBadge = boxOf(available[0] as TestInstance, 'backgroundColor');
-    expect(totalBadge).toMatchObject({ height: 35 * scale, width: 140 * scale });
-    expect(availableBadge).toMatchObject({ height: 35 * scale, width: 160 * scale });
-    const badges = boxOf(total[0] as TestInstance, 'marginTop');
+    expect(totalBadge).toMatchObject({ height: badgeHeight, width: 140 * scale });
+    expect(availableBadge).toMatchObject({ height: badgeHeight, width: 160 * scale });
+    const badges = boxOf(total[0] as TestInstance, 'paddingTop');
     expect(badges.flexDirection === 'row').toBe(!stacked);
-    // Labels grow with the system setting up to 2, and still shrink to 11 at most.
-    const name = screen.getAllByText('Civil Hospital')[0] as TestInstance;
-    expect(name.props.maxFontSizeMultiplier).toBe(2);
-    expect(18 * scale * (name.props.minimumFontScale as number)).toBeCloseTo(11);
+    // The title takes its lines in a bar that is 56 high at least and no higher than they need.
     const title = screen.getByRole('header', { name: 'Bed Availability (ખાલી બેડ)' });
-    expect(boxOf(title, 'flexDirection').height).toBeCloseTo(bar);
+    expect(title.props.numberOfLines).toBe(lines);
+    expect(smallestDrawn(title, scale)).toBeCloseTo(11 * scale);
+    const bar = boxOf(title, 'flexDirection');
+    expect(bar.minHeight).toBe(56);
+    expect(bar.height).toBeUndefined();
   });
 
-  it('the detail chips and card cells grow', async () => {
+  it('the detail title, chips and card cells take their lines in boxes that grow', async () => {
     await openScreen('HospitalViewScreen', {
-      bedDetails: bedRecord({ FacilityName: 'H', TotalNumOfBedsInFacility: 12 }),
+      bedDetails: bedRecord({ FacilityName: longName, TotalNumOfBedsInFacility: 12 }),
     });
+    const title = screen.getByRole('header', { name: longName });
+    expect(title.props.numberOfLines).toBe(lines);
+    expect(smallestDrawn(title, scale)).toBeCloseTo(11 * scale);
     const chip = screen.getByLabelText('TOTAL BEDS (કુલ બેડ): 12');
-    expect(styleOf(chip).height).toBeCloseTo(70 * scale);
+    expect(styleOf(chip)).toMatchObject({ minHeight: 70 });
+    expect(styleOf(chip).height).toBeUndefined();
+    const chipLabel = screen.getByText('TOTAL BEDS \n(કુલ બેડ)');
+    expect(chipLabel.props.numberOfLines).toBe(2 * lines);
     const cell = screen.getAllByLabelText(/^ICU Beds \(ICU બેડ\), With Ventilator/)[0];
-    expect(styleOf(cell as TestInstance).height).toBeCloseTo(50 * scale);
+    expect(styleOf(cell as TestInstance)).toMatchObject({ minHeight: 50 });
+    expect(styleOf(cell as TestInstance).height).toBeUndefined();
+    const header = screen.getByText('Vacant Beds(Adult) (ખાલી બેડ - પુખ્ત)');
+    expect(header.props.numberOfLines).toBe(lines);
+    expect(boxOf(header, 'minHeight').height).toBeUndefined();
   });
 });
 
 it.each([
-  [1, 73],
-  [1.5, 93],
-  [2, 113],
+  // scale, banner height, lines of each banner line, where the badge's lower edge is
+  [1, 0.08 * 640, [1, 1], 50],
+  [1.5, 68, [1, 1], 66],
+  [2, 128, [2, 1], 126],
 ])(
-  'at font scale %p the helpline banner is %p high: two lines under the badge',
-  async (scale, high) => {
+  'at font scale %p the helpline banner is %p high, its lines %j, the badge clear of them',
+  async (scale, high, lines, badgeBottom) => {
     atFontScale(scale);
     await render(
       <ScreenUtil designSize={new DesignSize(812.0, 375.0)}>
         <CreateBackground />
       </ScreenUtil>,
     );
-    const line = screen.getByText('Call on 104 for more Information');
-    const banner = boxOf(line, 'borderTopLeftRadius');
+    const first = screen.getByText('Call on 104 for more Information');
+    const second = screen.getByText('વધુ માહિતી માટે ૧૦૪ નો સંપર્ક કરવો');
+    expect([first, second].map((line) => line.props.numberOfLines)).toEqual(lines);
+    for (const line of [first, second]) expect(smallestDrawn(line, scale)).toBeCloseTo(11 * scale);
+    const banner = boxOf(first, 'borderTopLeftRadius');
     expect(banner.height).toBeCloseTo(high);
-    expect(banner.paddingTop).toBeGreaterThanOrEqual(25);
+    const badge = (screen.root as TestInstance).queryAll(
+      (node) => node.type === 'View' && styleOf(node).width === 50 && styleOf(node).height === 50,
+    );
+    expect(badge.map((node) => styleOf(node).bottom)).toEqual([
+      expect.closeTo(badgeBottom) as number,
+    ]);
   },
 );
 
 describe.each([
-  [1, 44],
-  [1.5, 66],
-  [2, 88],
-])('the entry screens at font scale %p', (scale, control) => {
+  // scale, lines of a one-line label, pincode field height, Submit height
+  [1, 1, 44, 44],
+  [1.5, 3, 1.35 * 21 + 16, 1.35 * 24 + 12],
+  [2, 3, 1.35 * 28 + 16, 1.35 * 32 + 12],
+])('the entry screens at font scale %p', (scale, lines, field, submitHeight) => {
   let fixture: FixtureService;
   beforeAll(async () => {
     const g = globalThis as unknown as Record<string, unknown>;
@@ -144,25 +191,65 @@ describe.each([
   });
   afterEach(() => jest.restoreAllMocks());
 
-  it('home: the fields and buttons are at least 44 high and grow with the text', async () => {
+  it('home: fields and buttons are 44 high at least; buttons take their lines and grow', async () => {
     await renderApp('HomeScreen');
     await waitFor(() => expect(screen.getByLabelText('Select District')).toBeEnabled());
-    const field = screen.getByLabelText('Enter pincode');
-    expect(boxOf(field, 'height').height).toBeCloseTo(control);
+    const pincode = screen.getByLabelText('Enter pincode');
+    expect(boxOf(pincode, 'height').height).toBeCloseTo(field);
     for (const label of ['Search Labs (લેબ શોધો)', 'Check Bed Availability (બેડ શોધો)']) {
       const button = screen.getByRole('button', { name: label });
-      expect(styleOf(button).height).toBeCloseTo(control);
+      expect(styleOf(button)).toMatchObject({ minHeight: 44 });
+      expect(styleOf(button).height).toBeUndefined();
+      const text = screen.getByText(label);
+      expect(text.props.numberOfLines).toBe(lines);
+      expect(smallestDrawn(text, scale)).toBeCloseTo(scale > 1 ? 11 * scale : 8);
     }
   });
 
-  it('registration: Submit and the drop-downs grow with the text', async () => {
+  it('registration: the drop-downs grow with their lines; Submit holds its line', async () => {
     await renderApp('RegistrationScreen');
     const district = screen.getByLabelText('Distict/ Corporation Name');
     await waitFor(() => expect(district).toBeEnabled());
-    expect(boxOf(district, 'height').height).toBeCloseTo(48 * scale);
+    const frame = boxOf(district, 'minHeight');
+    expect(frame.minHeight).toBe(48);
+    expect(frame.height).toBeUndefined();
+    const hint = screen.getAllByText('Distict/ Corporation Name')[0] as TestInstance;
+    expect(hint.props.numberOfLines).toBe(lines);
     const submit = screen.getByRole('button', { name: 'Submit' });
-    expect(styleOf(submit).height).toBeCloseTo(44 * scale);
+    expect(styleOf(submit).height).toBeCloseTo(submitHeight);
     const submitText = screen.getByText('Submit');
     expect(submitText.props.maxFontSizeMultiplier).toBe(2);
+  });
+});
+
+describe('longestBedTexts', () => {
+  const recordOf = (name: string, address: string, total: number, available: number) =>
+    LstBedDetails.fromJson(
+      bedJson({
+        FacilityName: name,
+        FacilityAddress: address,
+        TotalNumOfBedsInFacility: total,
+        TotalAvailableBeds: available,
+      }),
+    );
+
+  it.each([
+    ['an empty list', [], ['Total Beds 0', 'Available Beds 0']],
+    // 1234.9 is shown as 1234; a count below zero keeps its sign.
+    [
+      'counts as shown',
+      [recordOf('A', 'x', 12, 7.9), recordOf('B', 'y', 1234.9, -120)],
+      ['Total Beds 1234', 'Available Beds -120'],
+    ],
+  ])('%s', (_what, list, badges) => {
+    expect(longestBedTexts(list).badges).toEqual(badges);
+  });
+
+  it('takes the longest name and address, from any rows', () => {
+    const texts = longestBedTexts([
+      recordOf('Civil Hospital', 'A much longer address, Amrakunj', 1, 1),
+      recordOf(longName, 'Asarwa', 1, 1),
+    ]);
+    expect(texts).toMatchObject({ name: longName, address: 'A much longer address, Amrakunj' });
   });
 });
