@@ -200,7 +200,7 @@ declare global {
 /**
  * Runs in the page before the app: notes every message as it becomes visible. The system toast
  * host keeps its last text in the page after hiding it (only its opacity drops), so presence in
- * the page proves nothing; what counts is an alert whose ancestors are all opaque. Plain text,
+ * the page proves nothing; what counts is a message box whose ancestors are all opaque. Plain text,
  * not a function: the test runner's compiler would add helpers the page does not have.
  */
 const recordMessages = `(() => {
@@ -217,9 +217,9 @@ const recordMessages = `(() => {
   }
   function scan() {
     const now = new Set();
-    document.querySelectorAll('[role="alert"]').forEach((alert) => {
-      const text = (alert.textContent || '').trim();
-      if (text === '' || !visible(alert)) return;
+    document.querySelectorAll('[data-testid="message"]').forEach((box) => {
+      const text = (box.textContent || '').trim();
+      if (text === '' || !visible(box)) return;
       if (!now.has(text) && !shown.has(text)) seen.push({ text });
       now.add(text);
     });
@@ -268,9 +268,9 @@ export async function waitForAnyMessage(app: AppPage, mark: number): Promise<voi
 export async function waitForMessagesGone(app: AppPage): Promise<void> {
   await app.page.waitForFunction(
     () =>
-      Array.from(document.querySelectorAll('[role="alert"]')).every((alert) => {
-        if ((alert.textContent ?? '').trim() === '') return true;
-        for (let e: Element | null = alert; e !== null; e = e.parentElement) {
+      Array.from(document.querySelectorAll('[data-testid="message"]')).every((box) => {
+        if ((box.textContent ?? '').trim() === '') return true;
+        for (let e: Element | null = box; e !== null; e = e.parentElement) {
           if (Number(getComputedStyle(e).opacity) < 0.1) return true;
         }
         return false;

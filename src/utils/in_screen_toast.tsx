@@ -1,6 +1,7 @@
 import React, { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { announce } from './announce';
 import type { ScreenContext } from './screen_context';
 import { fonts } from './fonts';
 
@@ -33,6 +34,7 @@ export function showInScreenToast(
     },
   };
   shown = entry;
+  announce(text);
   setTimeout(() => {
     if (shown === entry) entry.remove();
   }, duration * 1000);
@@ -50,7 +52,7 @@ function InScreenToast({
   const anchor = placement === 0 ? { bottom: 50 } : placement === 2 ? { top: 50 } : { top: 0 };
   return (
     <View style={[styles.row, anchor]} pointerEvents="none">
-      <View style={[styles.box, { borderRadius: radius }]} accessibilityRole="alert">
+      <View style={[styles.box, { borderRadius: radius }]} testID="message">
         <Text style={styles.text}>{text}</Text>
       </View>
     </View>

@@ -2,9 +2,11 @@ import React, { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
+// The host keeps its box in the page while no message shows (parked off screen): hidden from
+// screen readers then, and never a focus stop. The message is announced when it is shown.
 const config: ToastConfig = {
-  system: ({ text1 }) => (
-    <View style={styles.box} accessibilityRole="alert" accessibilityLiveRegion="polite">
+  system: ({ text1, isVisible }) => (
+    <View style={styles.box} testID="message" aria-hidden={!isVisible}>
       <Text style={styles.text}>{text1}</Text>
     </View>
   ),
@@ -12,7 +14,8 @@ const config: ToastConfig = {
 
 /** The one root-level host of system messages; it outlives every screen. */
 export function SystemToastHost(): ReactElement {
-  return <Toast config={config} bottomOffset={40} />;
+  // Its own kind also while nothing has been shown: the library's default kind is a button.
+  return <Toast config={config} type="system" position="bottom" bottomOffset={40} />;
 }
 
 const styles = StyleSheet.create({

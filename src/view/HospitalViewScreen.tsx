@@ -27,10 +27,12 @@ import { showInScreenToast } from '../utils/in_screen_toast';
 import { mapHostForPlatform } from '../utils/map_config';
 import { ScreenOverlay, useScreenContext, type ScreenContext } from '../utils/screen_context';
 import { useTextScale } from '../utils/screen_util';
+import { TOUCH_TARGET } from '../utils/touch_target';
 import { AutoSizeText } from '../widget/AutoSizeText';
 import { CardForBeds } from '../widget/CardForBeds';
 import { HighLightedChips } from '../widget/HighLightedChips';
 import { VerticalSpacing } from '../widget/VerticalSpacing';
+import { detailHeaderLeft } from './detail_back';
 
 export { CardForBeds } from '../widget/CardForBeds';
 export { HighLightedChips } from '../widget/HighLightedChips';
@@ -107,6 +109,7 @@ export function HospitalViewScreen({ bedDetails }: { bedDetails: LstBedDetails }
       headerStyle: { backgroundColor: teal },
       headerTintColor: '#FFFFFF',
       headerBackTitle: 'Back',
+      headerLeft: detailHeaderLeft,
       headerTitle: () => <HeaderTitle title={title} />,
       headerRight: () => <HeaderLogo />,
     });
@@ -127,30 +130,35 @@ export function HospitalViewScreen({ bedDetails }: { bedDetails: LstBedDetails }
           </Text>
           <Pressable
             onPress={getDirection}
-            style={styles.direction}
+            style={styles.directionTarget}
             accessibilityRole="button"
             accessibilityLabel="Get Direction"
           >
-            <Feather name="map" size={box(16)} color="#FFFFFF" />
-            <Text style={[styles.directionText, { fontSize: sp(13) }]} numberOfLines={1}>
-              Get Direction
-            </Text>
+            <View style={styles.direction}>
+              <Feather name="map" size={box(16)} color="#FFFFFF" />
+              <Text style={[styles.directionText, { fontSize: sp(13) }]} numberOfLines={1}>
+                Get Direction
+              </Text>
+            </View>
           </Pressable>
         </View>
         <VerticalSpacing height={16} />
         <View style={styles.chips}>
           <HighLightedChips
             label={chipLabels.total}
+            readAs="Total Beds"
             value={countText(bedDetails.totalNumOfBedsInFacility)}
             color={totalBlue}
           />
           <HighLightedChips
             label={chipLabels.occupied}
+            readAs="Occupied Beds"
             value={countText(bedDetails.totalOccupiedBeds)}
             color={occupiedRed}
           />
           <HighLightedChips
             label={chipLabels.vacant}
+            readAs="Vacant Beds"
             value={countText(bedDetails.totalAvailableBeds)}
             color={vacantGreen}
           />
@@ -190,6 +198,8 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   address: { flexGrow: 1, flexShrink: 1, color: captionDark, ...fonts.regular },
+  // The orange box keeps its size; the target around it is a finger's.
+  directionTarget: { minHeight: TOUCH_TARGET, justifyContent: 'center' },
   direction: {
     flexDirection: 'row',
     alignItems: 'center',

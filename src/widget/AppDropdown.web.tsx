@@ -1,6 +1,6 @@
 import { Picker } from '@react-native-picker/picker';
 import React, { createElement, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { fonts } from '../utils/fonts';
 import { dropdownStyles, FieldText, indexOf, type AppDropdownProps } from './dropdown_common';
@@ -29,10 +29,9 @@ export function AppDropdown<T>({
   const list = items ?? [];
   const index = indexOf(list, value);
   const entryColor = StyleSheet.flatten([dropdownStyles.text, textStyle]).color;
-  const frame = StyleSheet.flatten(style) ?? {};
-  const inset = Number(frame.paddingLeft ?? frame.paddingHorizontal ?? frame.padding ?? 0);
+  const { frame, outline, inset } = splitFrame(style);
   return (
-    <View style={[dropdownStyles.frame, style]}>
+    <View style={[dropdownStyles.frame, frame]}>
       <Picker
         enabled={list.length > 0}
         selectedValue={String(index)}
@@ -42,7 +41,7 @@ export function AppDropdown<T>({
           if (item !== undefined && item.value !== value) onChanged(item.value);
         }}
         accessibilityLabel={accessibilityLabel}
-        style={[styles.select, textStyle, index < 0 && styles.unchosen]}
+        style={[styles.select, { paddingLeft: inset, paddingRight: inset }, textStyle]}
       >
         {index < 0
           ? // Empty: the hint drawn over it is what shows, and no entry shares its text.
@@ -71,8 +70,36 @@ export function AppDropdown<T>({
           <FieldText text={hint} style={hintStyle} />
         </View>
       ) : null}
+      <View style={[styles.outline, outline]} pointerEvents="none" />
     </View>
   );
+}
+
+/**
+ * The frame's size and place for the box, its border for an outline drawn over the select, and
+ * its inner space for the select's own: the select fills the whole field, so a tap anywhere in
+ * it opens the list.
+ */
+function splitFrame(style: AppDropdownProps<unknown>['style']): {
+  frame: ViewStyle;
+  outline: ViewStyle;
+  inset: number;
+} {
+  const {
+    borderWidth,
+    borderColor,
+    padding,
+    paddingHorizontal,
+    paddingLeft,
+    paddingRight,
+    ...frame
+  } = StyleSheet.flatten(style) ?? {};
+  const inset = Number(paddingLeft ?? paddingHorizontal ?? padding ?? 0);
+  return {
+    frame,
+    outline: { borderWidth, borderColor, borderRadius: frame.borderRadius },
+    inset,
+  };
 }
 
 const styles = StyleSheet.create({
@@ -83,8 +110,7 @@ const styles = StyleSheet.create({
     color: '#000000',
     ...fonts.regular,
   },
-  // The hint is drawn over the select; the hidden option's own text would show through.
-  unchosen: { color: 'transparent' },
+  outline: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   hintBox: {
     position: 'absolute',
     top: 0,

@@ -89,9 +89,9 @@ describe.each([
     await openScreen('HospitalViewScreen', {
       bedDetails: bedRecord({ FacilityName: 'H', TotalNumOfBedsInFacility: 12 }),
     });
-    const chip = screen.getByLabelText('TOTAL BEDS (કુલ બેડ): 12');
+    const chip = screen.getByLabelText('Total Beds, 12');
     expect(styleOf(chip).height).toBeCloseTo(70 * scale);
-    const cell = screen.getAllByLabelText(/^ICU Beds \(ICU બેડ\), With Ventilator/)[0];
+    const cell = screen.getAllByLabelText(/^ICU Beds, With Ventilator/)[0];
     expect(styleOf(cell as TestInstance).height).toBeCloseTo(50 * scale);
   });
 });
