@@ -47,8 +47,19 @@ export interface JourneyEnv {
   screenshot(app: AppPage, name: string): Promise<void>;
 }
 
+/** The web builds the journeys run against: as it ships, or laid out over the whole window. */
+export type WebBuild = 'column' | 'fullWidth';
+
+/** The settings each build is made with, beside the service's. */
+export const buildSettings: Record<WebBuild, Record<string, string>> = {
+  column: {},
+  fullWidth: { EXPO_PUBLIC_TILSOR_WEB_COLUMN: 'off' },
+};
+
 export interface Journey {
   name: string;
+  /** The build it runs against; the shipped one (`column`) when absent. */
+  build?: WebBuild;
   run(env: JourneyEnv): Promise<void>;
 }
 

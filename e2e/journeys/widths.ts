@@ -27,6 +27,7 @@ import {
   type Row,
 } from './steps';
 import { expectWhole as expectWholeAt } from './layout_check';
+import { expectTargets } from './targets';
 
 /** The windows of the phones citizens have, narrowest first. */
 const windows: readonly { width: number; height: number }[] = [
@@ -50,6 +51,7 @@ async function expectWhole(app: AppPage, what: string): Promise<void> {
     strict,
     mayCut: [longName.slice(0, 20), longAddress.slice(0, 20)],
   });
+  await expectTargets(app, what);
 }
 
 interface OptionSeen {

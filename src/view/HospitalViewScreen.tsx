@@ -26,7 +26,7 @@ import { fonts } from '../utils/fonts';
 import { showInScreenToast } from '../utils/in_screen_toast';
 import { mapHostForPlatform } from '../utils/map_config';
 import { ScreenOverlay, useScreenContext, type ScreenContext } from '../utils/screen_context';
-import { useTextScale } from '../utils/screen_util';
+import { useScreenUtil, useTextScale } from '../utils/screen_util';
 import { TOUCH_TARGET } from '../utils/touch_target';
 import { AutoSizeText } from '../widget/AutoSizeText';
 import { CardForBeds } from '../widget/CardForBeds';
@@ -76,12 +76,22 @@ const chipLabels = {
   vacant: 'Vacant Beds\n(કુલ ખાલી બેડ)'.toUpperCase(),
 };
 
+// The browser's title bar gives its centred title no width of its own: at most this, or what a
+// wider window leaves between the back link and the logo.
+const WEB_TITLE_WIDTH = 260;
+const WEB_TITLE_CLEARANCE = 110;
+
 function HeaderTitle({ title }: { title: string }): ReactElement {
+  const { screenWidth } = useScreenUtil();
+  const maxWidth =
+    Platform.OS === 'web'
+      ? Math.max(WEB_TITLE_WIDTH, screenWidth - 2 * WEB_TITLE_CLEARANCE)
+      : undefined;
   return (
     <AutoSizeText
       accessibilityRole="header"
       style={styles.headerTitle}
-      containerStyle={styles.headerTitleBox}
+      containerStyle={{ maxWidth }}
       fontSize={15}
       minFontSize={11}
       maxLines={1}
@@ -210,7 +220,6 @@ const styles = StyleSheet.create({
   },
   directionText: { color: '#FFFFFF', marginLeft: 6, ...fonts.medium },
   chips: { flexDirection: 'row', justifyContent: 'space-evenly' },
-  headerTitleBox: { maxWidth: Platform.OS === 'web' ? 260 : undefined },
   headerTitle: { color: '#FFFFFF', ...fonts.medium },
   headerLogo: { width: 36, height: 36, marginRight: Platform.OS === 'web' ? 12 : 0 },
 });

@@ -1,9 +1,11 @@
 import { Picker } from '@react-native-picker/picker';
-import React, { createElement, type ReactElement } from 'react';
+import React, { createElement, useState, type ReactElement } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { fonts } from '../utils/fonts';
+import { useTextScale } from '../utils/screen_util';
 import { dropdownStyles, FieldText, indexOf, type AppDropdownProps } from './dropdown_common';
+import { SELECT_ARROW_ROOM, useSelectFontSize } from './select_fit.web';
 
 export type { AppDropdownProps, DropdownItem } from './dropdown_common';
 
@@ -30,8 +32,21 @@ export function AppDropdown<T>({
   const index = indexOf(list, value);
   const entryColor = StyleSheet.flatten([dropdownStyles.text, textStyle]).color;
   const { frame, outline, inset } = splitFrame(style);
+  const [width, setWidth] = useState(0);
+  const entryStyle = StyleSheet.flatten([styles.select, textStyle]);
+  const entrySize = typeof entryStyle.fontSize === 'number' ? entryStyle.fontSize : 14;
+  const chosenSize = useSelectFontSize(
+    list[index]?.label,
+    entrySize,
+    Math.min(entrySize, 11 * useTextScale().scale),
+    entryStyle.fontFamily,
+    width - 2 * inset - SELECT_ARROW_ROOM,
+  );
   return (
-    <View style={[dropdownStyles.frame, frame]}>
+    <View
+      style={[dropdownStyles.frame, frame]}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+    >
       <Picker
         enabled={list.length > 0}
         selectedValue={String(index)}
@@ -41,7 +56,12 @@ export function AppDropdown<T>({
           if (item !== undefined && item.value !== value) onChanged(item.value);
         }}
         accessibilityLabel={accessibilityLabel}
-        style={[styles.select, { paddingLeft: inset, paddingRight: inset }, textStyle]}
+        style={[
+          styles.select,
+          { paddingLeft: inset, paddingRight: inset },
+          textStyle,
+          { fontSize: chosenSize },
+        ]}
       >
         {index < 0
           ? // Empty: the hint drawn over it is what shows, and no entry shares its text.
