@@ -11,7 +11,9 @@ import type { ReadAsProps } from './ReadAs.types';
 export function ReadAs({ label, style, children }: ReadAsProps): ReactElement {
   return (
     <View style={style}>
-      <Text style={readerOnly.text}>{label}</Text>
+      <Text style={readerOnly.text} testID="read-as">
+        {label}
+      </Text>
       <View style={styles.drawn} aria-hidden>
         {children}
       </View>

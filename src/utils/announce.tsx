@@ -1,3 +1,4 @@
+// .tsx like its web twin: Metro tries each extension in turn, the platform file first.
 import { AccessibilityInfo } from 'react-native';
 
 import type { Announce } from './announce.types';
