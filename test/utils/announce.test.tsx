@@ -57,8 +57,10 @@ describe('messages reach screen readers', () => {
 });
 
 describe('the system message host', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('is hidden from screen readers while no message shows, and no control', async () => {
-    jest.useFakeTimers();
     await render(<SystemToastHost />);
     // The library's own default kind is a touchable box, a focus stop even while parked.
     expect(screen.queryByRole('button', { includeHiddenElements: true })).toBeNull();
@@ -68,6 +70,5 @@ describe('the system message host', () => {
     await act(async () => ConstantMethods.showToast('No Record(s) found'));
     expect(screen.getByTestId('message').props['aria-hidden']).toBe(false);
     expect(screen.getByText('No Record(s) found')).toBeTruthy();
-    jest.useRealTimers();
   });
 });
