@@ -311,7 +311,9 @@ const styles = StyleSheet.create({
   floatingLabel: {
     position: 'absolute',
     top: -8,
-    left: 10,
+    // Measured from the field's edge now, no longer from inside its border.
+    left: 11,
+    marginTop: 1,
     paddingHorizontal: 4,
     backgroundColor: '#FFFFFF',
     fontSize: 11,
@@ -323,7 +325,8 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: '#000000',
     paddingVertical: 0,
-    paddingHorizontal: 12,
+    // The outline's pixel and 12 of room: the digits stay where the bordered field had them.
+    paddingHorizontal: 13,
     ...fonts.regular,
     ...(Platform.OS === 'web' ? { outlineStyle: 'solid', outlineWidth: 0 } : null),
   },
