@@ -81,8 +81,10 @@ async function relayout(app: AppPage, px: number): Promise<void> {
 /** Checks a screen; with large text, also that its texts grew from the standard size. */
 async function checkScreen(app: AppPage, shape: Shape, what: string): Promise<void> {
   const sizes = await expectWhole(app, what, checkOptions);
-  await expectTargets(app, what);
-  if (shape.fontSize === undefined) return;
+  if (shape.fontSize === undefined) {
+    await expectTargets(app, what);
+    return;
+  }
   await relayout(app, standardFontSize);
   const standard = await expectWhole(app, `${what} at 16 px`, checkOptions);
   await relayout(app, shape.fontSize);
@@ -90,6 +92,8 @@ async function checkScreen(app: AppPage, shape: Shape, what: string): Promise<vo
   await expectWhole(app, `${what} again`, checkOptions);
   const faults = notGrown(sizes, standard, shape.fontSize);
   assert(faults.length === 0, `${what}: texts that did not grow:\n${faults.join('\n')}`);
+  // Last: the splash screen's checks must be done before it hands over to the next screen.
+  await expectTargets(app, what);
 }
 
 function tagOf(shape: Shape): string {
