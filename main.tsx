@@ -13,11 +13,13 @@ import React, { type ReactElement } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { navigatorKey, type RootStackParamList, type ScreenName } from './router';
+import { AnnouncerHost } from './src/utils/announce';
 import { teal } from './src/utils/colors';
 import { useAppFonts } from './src/utils/font_loading';
 import { DesignSize, ScreenUtil, WEB_COLUMN_MAX_WIDTH } from './src/utils/screen_util';
 import { registerServiceWorker } from './src/utils/service_worker';
 import { SystemToastHost } from './src/utils/system_toast';
+import { webColumnOn } from './src/utils/web_column';
 import { routePaths, stackScreens } from './src/view/screen_table';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -59,6 +61,7 @@ export function MyApp(): ReactElement | null {
             </Stack.Navigator>
           </NavigationContainer>
           <SystemToastHost />
+          <AnnouncerHost />
         </ScreenUtil>
       </View>
       {/* Edge-to-edge: the status bar is transparent over every screen. */}
@@ -80,7 +83,7 @@ const styles = StyleSheet.create({
   column: {
     flex: 1,
     width: '100%',
-    maxWidth: Platform.OS === 'web' ? WEB_COLUMN_MAX_WIDTH : undefined,
+    maxWidth: webColumnOn ? WEB_COLUMN_MAX_WIDTH : undefined,
     backgroundColor: '#FFFFFF',
     overflow: 'hidden',
   },

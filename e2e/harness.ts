@@ -47,8 +47,19 @@ export interface JourneyEnv {
   screenshot(app: AppPage, name: string): Promise<void>;
 }
 
+/** The web builds the journeys run against: as it ships, or laid out over the whole window. */
+export type WebBuild = 'column' | 'fullWidth';
+
+/** The settings each build is made with, beside the service's. */
+export const buildSettings: Record<WebBuild, Record<string, string>> = {
+  column: {},
+  fullWidth: { EXPO_PUBLIC_TILSOR_WEB_COLUMN: 'off' },
+};
+
 export interface Journey {
   name: string;
+  /** The build it runs against; the shipped one (`column`) when absent. */
+  build?: WebBuild;
   run(env: JourneyEnv): Promise<void>;
 }
 
@@ -200,7 +211,7 @@ declare global {
 /**
  * Runs in the page before the app: notes every message as it becomes visible. The system toast
  * host keeps its last text in the page after hiding it (only its opacity drops), so presence in
- * the page proves nothing; what counts is an alert whose ancestors are all opaque. Plain text,
+ * the page proves nothing; what counts is a message box whose ancestors are all opaque. Plain text,
  * not a function: the test runner's compiler would add helpers the page does not have.
  */
 const recordMessages = `(() => {
@@ -217,9 +228,9 @@ const recordMessages = `(() => {
   }
   function scan() {
     const now = new Set();
-    document.querySelectorAll('[role="alert"]').forEach((alert) => {
-      const text = (alert.textContent || '').trim();
-      if (text === '' || !visible(alert)) return;
+    document.querySelectorAll('[data-testid="message"]').forEach((box) => {
+      const text = (box.textContent || '').trim();
+      if (text === '' || !visible(box)) return;
       if (!now.has(text) && !shown.has(text)) seen.push({ text });
       now.add(text);
     });
@@ -268,9 +279,9 @@ export async function waitForAnyMessage(app: AppPage, mark: number): Promise<voi
 export async function waitForMessagesGone(app: AppPage): Promise<void> {
   await app.page.waitForFunction(
     () =>
-      Array.from(document.querySelectorAll('[role="alert"]')).every((alert) => {
-        if ((alert.textContent ?? '').trim() === '') return true;
-        for (let e: Element | null = alert; e !== null; e = e.parentElement) {
+      Array.from(document.querySelectorAll('[data-testid="message"]')).every((box) => {
+        if ((box.textContent ?? '').trim() === '') return true;
+        for (let e: Element | null = box; e !== null; e = e.parentElement) {
           if (Number(getComputedStyle(e).opacity) < 0.1) return true;
         }
         return false;

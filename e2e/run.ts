@@ -5,9 +5,9 @@ import { chromium, type BrowserContext } from 'playwright-core';
 
 import { startService } from '../service/src/server';
 import { chromiumArgs, findChromium } from './chromium';
-import { exportWeb, makeEnv, type Journey } from './harness';
+import { buildSettings, exportWeb, makeEnv, type Journey, type WebBuild } from './harness';
 import { allJourneys } from './journeys';
-import { serveStatic } from './static_server';
+import { serveStatic, type StaticServer } from './static_server';
 
 const journeyTimeoutMs = 120_000;
 
@@ -35,14 +35,19 @@ async function main(): Promise<number> {
     log: () => undefined,
   });
   const timeoutMs = Number(process.env.E2E_CALL_TIMEOUT_MS ?? '4000');
-  const outDir = join(__dirname, '..', 'dist-e2e');
-  const started = Date.now();
-  await exportWeb(outDir, {
-    EXPO_PUBLIC_TILSOR_BASE_URL: service.baseAddress,
-    EXPO_PUBLIC_TILSOR_TIMEOUT_MS: String(timeoutMs),
-  });
-  console.log(`web build ready in ${Date.now() - started} ms`);
-  const site = await serveStatic(outDir, 0, { contentSecurityPolicy: true });
+  // Each build the chosen journeys need, one after the other: exports share Metro's cache.
+  const sites = new Map<WebBuild, { dir: string; site: StaticServer }>();
+  for (const build of new Set(journeys.map((j) => j.build ?? 'column'))) {
+    const dir = join(__dirname, '..', build === 'column' ? 'dist-e2e' : `dist-e2e-${build}`);
+    const started = Date.now();
+    await exportWeb(dir, {
+      EXPO_PUBLIC_TILSOR_BASE_URL: service.baseAddress,
+      EXPO_PUBLIC_TILSOR_TIMEOUT_MS: String(timeoutMs),
+      ...buildSettings[build],
+    });
+    console.log(`web build (${build}) ready in ${Date.now() - started} ms`);
+    sites.set(build, { dir, site: await serveStatic(dir, 0, { contentSecurityPolicy: true }) });
+  }
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   const results: { name: string; ok: boolean; error?: string; ms: number }[] = [];
   const concurrency = Number(process.env.E2E_CONCURRENCY ?? '4');
@@ -52,7 +57,9 @@ async function main(): Promise<number> {
       const journey = journeys[next++];
       if (journey === undefined) return;
       const contexts: BrowserContext[] = [];
-      const env = makeEnv(browser, site.url, outDir, service, timeoutMs, contexts);
+      const built = sites.get(journey.build ?? 'column');
+      if (built === undefined) throw new Error(`no ${journey.build ?? 'column'} build`);
+      const env = makeEnv(browser, built.site.url, built.dir, service, timeoutMs, contexts);
       const t0 = Date.now();
       try {
         await withTimeout(journey.run(env), journeyTimeoutMs, journey.name);
@@ -74,7 +81,7 @@ async function main(): Promise<number> {
     await Promise.all(Array.from({ length: concurrency }, () => worker()));
   } finally {
     await browser.close();
-    await site.close();
+    await Promise.all(Array.from(sites.values(), ({ site }) => site.close()));
     await service.close();
     rmSync(work, { recursive: true, force: true });
   }

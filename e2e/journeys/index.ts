@@ -4,6 +4,7 @@ import { frameJourneys } from './frame';
 import { httpCacheJourneys } from './http_cache';
 import { keyboardJourneys } from './keyboard';
 import { offlineJourneys } from './offline';
+import { readerJourneys } from './readers';
 import { registrationJourneys } from './registration';
 import { searchJourneys } from './search';
 import { shapeJourneys } from './shapes';
@@ -19,6 +20,7 @@ export const allJourneys: Journey[] = [
   ...frameJourneys,
   ...tourJourneys,
   ...keyboardJourneys,
+  ...readerJourneys,
   ...offlineJourneys,
   ...widthJourneys,
   ...shapeJourneys,

@@ -117,10 +117,11 @@ async function waitForLine(app: AppPage, line: string, from: number): Promise<vo
   });
 }
 
+// Drawn, and as a screen reader says it.
 const chipLabels = [
-  ['TOTAL BEDS (કુલ બેડ)', 'TotalNumOfBedsInFacility'],
-  ['OCCUPIED BEDS (કુલ ભરેલ બેડ)', 'TotalOccupiedBeds'],
-  ['VACANT BEDS (કુલ ખાલી બેડ)', 'TotalAvailableBeds'],
+  ['TOTAL BEDS (કુલ બેડ)', 'Total Beds', 'TotalNumOfBedsInFacility'],
+  ['OCCUPIED BEDS (કુલ ભરેલ બેડ)', 'Occupied Beds', 'TotalOccupiedBeds'],
+  ['VACANT BEDS (કુલ ખાલી બેડ)', 'Vacant Beds', 'TotalAvailableBeds'],
 ] as const;
 
 const cards = [
@@ -128,11 +129,12 @@ const cards = [
   ['Vacant Beds(Paediatric) (ખાલી બેડ - બાળકો)', 'Pad'],
 ] as const;
 
+// As a screen reader says each count: its kind, its row, the count.
 const cardRows = [
-  ['ICU Beds (ICU બેડ), With Ventilator (વેન્ટિલેટર વાળા)', 'VacctBWIWV'],
-  ['ICU Beds (ICU બેડ), Without Ventilator (વેન્ટિલેટર વગરના)', 'VacctBWIWOV'],
-  ['Non-ICU Beds (ICU વગરના બેડ), With Oxygen (ઓક્સિજન વાળા)', 'VacctBNIWOXY'],
-  ['Non-ICU Beds (ICU વગરના બેડ), Without Oxygen (ઓક્સિજન વગરના)', 'VacctBNIWOOXY'],
+  ['ICU Beds, With Ventilator', 'VacctBWIWV'],
+  ['ICU Beds, Without Ventilator', 'VacctBWIWOV'],
+  ['Non-ICU Beds, With Oxygen', 'VacctBNIWOXY'],
+  ['Non-ICU Beds, Without Oxygen', 'VacctBNIWOOXY'],
 ] as const;
 
 /** The detail screen of one facility: title, address, the three chips and both cards. */
@@ -141,19 +143,24 @@ async function expectDetail(app: AppPage, row: Row): Promise<void> {
   await page.getByRole('heading', { name: textOf(row, 'FacilityName'), exact: true }).waitFor();
   // The list stays beneath with the same address; the detail comes later in the page.
   await page.getByText(textOf(row, 'FacilityAddress'), { exact: true }).last().waitFor();
-  for (const [label, key] of chipLabels) {
-    await page.getByText(label, { exact: true }).waitFor();
-    await page.getByLabel(`${label}: ${countOf(row, key)}`, { exact: true }).waitFor();
-  }
   const expected: string[] = [];
+  for (const [label, spoken, key] of chipLabels) {
+    await page.getByText(label, { exact: true }).waitFor();
+    expected.push(`${spoken}, ${countOf(row, key)}`);
+  }
   for (const [title, prefix] of cards) {
     await page.getByRole('heading', { name: title, exact: true }).waitFor();
-    for (const [label, key] of cardRows) expected.push(`${label}: ${countOf(row, prefix + key)}`);
+    for (const [label, key] of cardRows) expected.push(`${label}, ${countOf(row, prefix + key)}`);
   }
-  const shown = await page
-    .locator('[aria-label^="ICU Beds"], [aria-label^="Non-ICU Beds"]')
-    .evaluateAll((cells) => cells.map((c) => c.getAttribute('aria-label') ?? ''));
-  assertEqual(shown, expected, 'card rows');
+  // One item per chip and per count, in the order drawn; the drawn texts are not read.
+  const main = page.getByRole('main');
+  const read = await main.locator('[data-testid="read-as"]').allTextContents();
+  assertEqual(read, expected, 'what a screen reader reads for the chips and counts');
+  const tree = await main.ariaSnapshot();
+  for (const drawn of ['TOTAL BEDS', 'With Ventilator (', 'ICU Beds (ICU']) {
+    assert(!tree.includes(drawn), `a screen reader reads the drawn "${drawn}" too:\n${tree}`);
+  }
+  for (const item of expected) assert(tree.includes(item), `"${item}" is not read:\n${tree}`);
 }
 
 async function zeroCoordinates(env: JourneyEnv): Promise<void> {

@@ -9,6 +9,7 @@ import {
 import { expectWhole, type TextSize } from './layout_check';
 import { expectTextFloor } from './text_floor';
 import { districtSelect, pressButton, registrationDistrict, texts, waitForEntries } from './steps';
+import { expectTargets } from './targets';
 import { checkResultScreens, longAddress, longName } from './widths';
 
 interface Shape {
@@ -16,6 +17,8 @@ interface Shape {
   height: number;
   /** The browser's default text size in pixels; 16 when absent. */
   fontSize?: number;
+  /** Laid out over the whole window, as on the phones, rather than in the web's column. */
+  fullWidth?: boolean;
 }
 
 /** Tablets both ways up, phones on their side, and small phones with large text. */
@@ -34,6 +37,12 @@ const shapes: readonly Shape[] = [
   { width: 320, height: 568, fontSize: 24 },
   { width: 412, height: 915, fontSize: 24 },
   { width: 390, height: 844, fontSize: 32 },
+  // Tablets as Android and iOS lay them out: the design scaled by the whole window's width.
+  { width: 768, height: 1024, fullWidth: true },
+  { width: 820, height: 1180, fullWidth: true },
+  { width: 1024, height: 1366, fullWidth: true },
+  { width: 1024, height: 768, fullWidth: true },
+  { width: 1280, height: 800, fullWidth: true },
 ];
 
 const standardFontSize = 16;
@@ -80,7 +89,10 @@ async function checkScreen(app: AppPage, shape: Shape, what: string): Promise<vo
   const px = shape.fontSize ?? standardFontSize;
   const atSize = { ...checkOptions, textScale: px / standardFontSize };
   const sizes = await expectWhole(app, what, atSize);
-  if (shape.fontSize === undefined) return;
+  if (shape.fontSize === undefined) {
+    await expectTargets(app, what);
+    return;
+  }
   await expectTextFloor(app, what, sizes, shape.fontSize);
   await relayout(app, standardFontSize);
   const standard = await expectWhole(app, `${what} at 16 px`, checkOptions);
@@ -89,10 +101,11 @@ async function checkScreen(app: AppPage, shape: Shape, what: string): Promise<vo
   await expectWhole(app, `${what} again`, atSize);
   const faults = notGrown(sizes, standard, shape.fontSize);
   assert(faults.length === 0, `${what}: texts that did not grow:\n${faults.join('\n')}`);
+  await expectTargets(app, what);
 }
 
 function tagOf(shape: Shape): string {
-  const size = `${shape.width}x${shape.height}`;
+  const size = `${shape.width}x${shape.height}${shape.fullWidth === true ? '-full' : ''}`;
   return shape.fontSize === undefined ? size : `${size}-text${shape.fontSize}`;
 }
 
@@ -128,6 +141,7 @@ async function atShape(env: JourneyEnv, shape: Shape): Promise<void> {
   await waitForRoute(app, '/homeScreen');
   await waitForEntries(app, districtSelect);
   await checkScreen(app, shape, `home at ${tag}`);
+  if (shape.fullWidth === true) await expectFullWidth(app, shape, `home at ${tag}`);
   await env.screenshot(app, `shapes-${tag}-home`);
 
   await checkResultScreens(env, app, `shapes-${tag}`, (what) =>
@@ -135,7 +149,33 @@ async function atShape(env: JourneyEnv, shape: Shape): Promise<void> {
   );
 }
 
+/**
+ * The app fills the window, and the home form is scaled by the window's width as on a phone:
+ * the pincode field 290 units wide (within the card, 0.8 of the width less its margins) and 45
+ * units high, never lower than 44.
+ */
+async function expectFullWidth(app: AppPage, shape: Shape, what: string): Promise<void> {
+  const main = await app.page.getByRole('main').boundingBox();
+  assert(main !== null, `${what}: no main region`);
+  const near = (actual: number, expected: number, of: string): void =>
+    assert(Math.abs(actual - expected) <= 0.6, `${what}: ${of} is ${actual}, not ${expected}`);
+  near(main.x, 0, "the app's left edge");
+  near(main.width, shape.width, "the app's width");
+  const field = await app.page.getByLabel('Enter pincode', { exact: true }).boundingBox();
+  assert(field !== null, `${what}: no pincode field`);
+  const scale = shape.width / design.width;
+  near(field.width, Math.min(290 * scale, 0.8 * shape.width - 2 * 14), "the pincode field's width");
+  near(
+    field.height,
+    Math.max((45 * shape.height) / design.height, 44),
+    "the pincode field's height",
+  );
+}
+
+const design = { width: 375, height: 812 };
+
 export const shapeJourneys: Journey[] = shapes.map((shape) => ({
   name: `every screen whole at ${tagOf(shape)}`,
+  build: shape.fullWidth === true ? 'fullWidth' : undefined,
   run: (env: JourneyEnv) => atShape(env, shape),
 }));

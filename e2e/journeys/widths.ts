@@ -28,6 +28,7 @@ import {
 } from './steps';
 import { expectHelplineInPlace } from './helpline_check';
 import { expectWhole as expectWholeAt } from './layout_check';
+import { expectTargets } from './targets';
 
 /** The windows of the phones citizens have, narrowest first. */
 const windows: readonly { width: number; height: number }[] = [
@@ -51,6 +52,7 @@ async function expectWhole(app: AppPage, what: string): Promise<void> {
     strict,
     mayCut: [longName.slice(0, 20), longAddress.slice(0, 20)],
   });
+  await expectTargets(app, what);
 }
 
 interface OptionSeen {

@@ -1,6 +1,8 @@
 import { Platform, ToastAndroid } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { announce } from './announce';
+
 /** What a screen says when a service call brought nothing it could use. */
 export const somethingWentWrongText = 'Something went wrong!! Please try again..';
 
@@ -12,6 +14,8 @@ export class ConstantMethods {
       return;
     }
     Toast.show({ type: 'system', text1: message, position: 'bottom', visibilityTime: 1000 });
+    // Android's own notification is read out by the system.
+    announce(message);
   }
 
   static validateUserName(text: string): string | undefined {

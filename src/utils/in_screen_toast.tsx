@@ -1,6 +1,7 @@
 import React, { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { announce } from './announce';
 import type { ScreenContext } from './screen_context';
 import { fonts } from './fonts';
 import { MAX_FONT_SCALE, useTextScale } from './screen_util';
@@ -34,6 +35,7 @@ export function showInScreenToast(
     },
   };
   shown = entry;
+  announce(text);
   setTimeout(() => {
     if (shown === entry) entry.remove();
   }, duration * 1000);
@@ -53,7 +55,7 @@ function InScreenToast({
   const { sp } = useTextScale();
   return (
     <View style={[styles.row, anchor]} pointerEvents="none">
-      <View style={[styles.box, { borderRadius: radius }]} accessibilityRole="alert">
+      <View style={[styles.box, { borderRadius: radius }]} testID="message">
         <Text style={[styles.text, { fontSize: sp(15) }]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
           {text}
         </Text>

@@ -7,9 +7,10 @@ import React, {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { Dimensions, Platform, View, type LayoutChangeEvent } from 'react-native';
+import { Dimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { textScalesItself, usePlatformFontScale } from './screen_util_font_scale';
+import { webColumnOn } from './web_column';
 
 /** The design's size in design units: height first, then width. */
 export class DesignSize {
@@ -134,8 +135,7 @@ export function useScreenUtil(): ScreenUtilInit {
 
 function initialConstraints(): BoxConstraints {
   const window = Dimensions.get('window');
-  const maxWidth =
-    Platform.OS === 'web' ? Math.min(window.width, WEB_COLUMN_MAX_WIDTH) : window.width;
+  const maxWidth = webColumnOn ? Math.min(window.width, WEB_COLUMN_MAX_WIDTH) : window.width;
   return { maxWidth, maxHeight: window.height };
 }
 

@@ -226,17 +226,10 @@ function PincodeField({
   const [focused, setFocused] = useState(false);
   const textScale = useTextScale();
   // The focus shows on the rounded box; a browser's own outline would cover the first digit.
+  // The input fills the whole field, so a tap anywhere in it focuses the input; the outline is
+  // drawn over it and takes none of its room.
   return (
-    <View style={[styles.outline, size, focused && styles.outlineFocused]}>
-      {value !== '' ? (
-        <Text
-          style={[styles.floatingLabel, { fontSize: textScale.sp(11), top: -textScale.box(8) }]}
-          numberOfLines={1}
-          maxFontSizeMultiplier={MAX_FONT_SCALE}
-        >
-          Enter pincode
-        </Text>
-      ) : null}
+    <View style={[styles.field, size]}>
       <TextInput
         style={[styles.pincode, { fontSize: textScale.sp(14) }]}
         maxFontSizeMultiplier={MAX_FONT_SCALE}
@@ -250,6 +243,16 @@ function PincodeField({
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
       />
+      <View style={[styles.outline, focused && styles.outlineFocused]} pointerEvents="none" />
+      {value !== '' ? (
+        <Text
+          style={[styles.floatingLabel, { fontSize: textScale.sp(11), top: -textScale.box(8) }]}
+          numberOfLines={1}
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
+        >
+          Enter pincode
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -296,19 +299,25 @@ const styles = StyleSheet.create({
   inner: { flex: 1, margin: 14, alignItems: 'center' },
   heading: { textAlign: 'center', color: '#000000', ...fonts.bold },
   or: { fontSize: 14, color: '#000000', ...fonts.bold },
+  field: { borderRadius: 10 },
   outline: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
     borderWidth: 1,
     borderColor: '#9E9E9E',
     borderRadius: 10,
-    justifyContent: 'center',
-    paddingHorizontal: 12,
   },
-  // One pixel more border, one less padding: the digits stay where they are.
-  outlineFocused: { borderWidth: 2, borderColor: teal, paddingHorizontal: 11 },
+  // Drawn over the input: the digits stay where they are.
+  outlineFocused: { borderWidth: 2, borderColor: teal },
   floatingLabel: {
     position: 'absolute',
     top: -8,
-    left: 10,
+    // Measured from the field's edge now, no longer from inside its border.
+    left: 11,
+    marginTop: 1,
     paddingHorizontal: 4,
     backgroundColor: '#FFFFFF',
     fontSize: 11,
@@ -316,9 +325,12 @@ const styles = StyleSheet.create({
     ...fonts.regular,
   },
   pincode: {
+    flex: 1,
     fontSize: 14,
     color: '#000000',
-    padding: 0,
+    paddingVertical: 0,
+    // The outline's pixel and 12 of room: the digits stay where the bordered field had them.
+    paddingHorizontal: 13,
     ...fonts.regular,
     ...(Platform.OS === 'web' ? { outlineStyle: 'solid', outlineWidth: 0 } : null),
   },

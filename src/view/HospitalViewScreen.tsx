@@ -27,11 +27,13 @@ import { showInScreenToast } from '../utils/in_screen_toast';
 import { mapHostForPlatform } from '../utils/map_config';
 import { usableCoordinates } from '../utils/map_coordinates';
 import { ScreenOverlay, useScreenContext, type ScreenContext } from '../utils/screen_context';
-import { useTextScale } from '../utils/screen_util';
+import { useScreenUtil, useTextScale } from '../utils/screen_util';
+import { TOUCH_TARGET } from '../utils/touch_target';
 import { AutoSizeText } from '../widget/AutoSizeText';
 import { CardForBeds } from '../widget/CardForBeds';
 import { HighLightedChips } from '../widget/HighLightedChips';
 import { VerticalSpacing } from '../widget/VerticalSpacing';
+import { detailHeaderLeft } from './detail_back';
 
 export { CardForBeds } from '../widget/CardForBeds';
 export { HighLightedChips } from '../widget/HighLightedChips';
@@ -75,6 +77,11 @@ const chipLabels = {
   vacant: 'Vacant Beds\n(કુલ ખાલી બેડ)'.toUpperCase(),
 };
 
+// The browser's title bar gives its centred title no width of its own: at most this, or what a
+// wider window leaves between the back link and the logo.
+const WEB_TITLE_WIDTH = 260;
+const WEB_TITLE_CLEARANCE = 110;
+
 function HeaderTitle({
   title,
   onHeight,
@@ -82,11 +89,16 @@ function HeaderTitle({
   title: string;
   onHeight: (height: number) => void;
 }): ReactElement {
+  const { screenWidth } = useScreenUtil();
+  const maxWidth =
+    Platform.OS === 'web'
+      ? Math.max(WEB_TITLE_WIDTH, screenWidth - 2 * WEB_TITLE_CLEARANCE)
+      : undefined;
   return (
     <AutoSizeText
       accessibilityRole="header"
       style={styles.headerTitle}
-      containerStyle={styles.headerTitleBox}
+      containerStyle={{ maxWidth }}
       fontSize={15}
       minFontSize={11}
       maxLines={1}
@@ -128,6 +140,7 @@ export function HospitalViewScreen({ bedDetails }: { bedDetails: LstBedDetails }
       headerStyle: headerStyleFor(titleHeight),
       headerTintColor: '#FFFFFF',
       headerBackTitle: 'Back',
+      headerLeft: detailHeaderLeft,
       headerTitle: () => <HeaderTitle title={title} onHeight={setTitleHeight} />,
       headerRight: () => <HeaderLogo />,
     });
@@ -148,30 +161,35 @@ export function HospitalViewScreen({ bedDetails }: { bedDetails: LstBedDetails }
           </Text>
           <Pressable
             onPress={getDirection}
-            style={styles.direction}
+            style={styles.directionTarget}
             accessibilityRole="button"
             accessibilityLabel="Get Direction"
           >
-            <Feather name="map" size={box(16)} color="#FFFFFF" />
-            <Text style={[styles.directionText, { fontSize: sp(13) }]} numberOfLines={1}>
-              Get Direction
-            </Text>
+            <View style={styles.direction}>
+              <Feather name="map" size={box(16)} color="#FFFFFF" />
+              <Text style={[styles.directionText, { fontSize: sp(13) }]} numberOfLines={1}>
+                Get Direction
+              </Text>
+            </View>
           </Pressable>
         </View>
         <VerticalSpacing height={16} />
         <View style={styles.chips}>
           <HighLightedChips
             label={chipLabels.total}
+            readAs="Total Beds"
             value={countText(bedDetails.totalNumOfBedsInFacility)}
             color={totalBlue}
           />
           <HighLightedChips
             label={chipLabels.occupied}
+            readAs="Occupied Beds"
             value={countText(bedDetails.totalOccupiedBeds)}
             color={occupiedRed}
           />
           <HighLightedChips
             label={chipLabels.vacant}
+            readAs="Vacant Beds"
             value={countText(bedDetails.totalAvailableBeds)}
             color={vacantGreen}
           />
@@ -211,6 +229,8 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   address: { flexGrow: 1, flexShrink: 1, color: captionDark, ...fonts.regular },
+  // The orange box keeps its size; the target around it is a finger's.
+  directionTarget: { minHeight: TOUCH_TARGET, justifyContent: 'center' },
   direction: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -221,7 +241,6 @@ const styles = StyleSheet.create({
   },
   directionText: { color: '#FFFFFF', marginLeft: 6, ...fonts.medium },
   chips: { flexDirection: 'row', justifyContent: 'space-evenly' },
-  headerTitleBox: { maxWidth: Platform.OS === 'web' ? 260 : undefined },
   headerTitle: { color: '#FFFFFF', ...fonts.medium },
   headerLogo: { width: 36, height: 36, marginRight: Platform.OS === 'web' ? 12 : 0 },
 });

@@ -13,6 +13,7 @@ import { teal } from '../utils/colors';
 import { fonts } from '../utils/fonts';
 import { useTextScale, type TextScale } from '../utils/screen_util';
 import { floorSize } from '../utils/text_floor';
+import { TOUCH_TARGET } from '../utils/touch_target';
 
 /** A labelled text field of the registration form; its message shows only after a validation. */
 export function RegistrationField({
@@ -204,6 +205,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: '#000000',
     paddingVertical: 6,
+    minHeight: TOUCH_TARGET,
     borderBottomWidth: 1,
     borderBottomColor: '#9E9E9E',
     ...fonts.regular,
@@ -212,7 +214,13 @@ const styles = StyleSheet.create({
   error: { fontSize: 12, marginTop: 4, ...fonts.regular },
   errorColor: { color: '#D32F2F' },
   group: { flexDirection: 'row', marginTop: 4 },
-  option: { flexDirection: 'row', alignItems: 'center', marginRight: 24, paddingVertical: 6 },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginRight: 24,
+    paddingVertical: 6,
+    minHeight: TOUCH_TARGET,
+  },
   ring: {
     width: 20,
     height: 20,

@@ -1,9 +1,11 @@
 import { Picker } from '@react-native-picker/picker';
-import React, { createElement, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { createElement, useState, type ReactElement } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { fonts } from '../utils/fonts';
+import { useTextScale } from '../utils/screen_util';
 import { dropdownStyles, FieldText, indexOf, type AppDropdownProps } from './dropdown_common';
+import { SELECT_ARROW_ROOM, useSelectFontSize } from './select_fit.web';
 
 export type { AppDropdownProps, DropdownItem } from './dropdown_common';
 
@@ -29,10 +31,22 @@ export function AppDropdown<T>({
   const list = items ?? [];
   const index = indexOf(list, value);
   const entryColor = StyleSheet.flatten([dropdownStyles.text, textStyle]).color;
-  const frame = StyleSheet.flatten(style) ?? {};
-  const inset = Number(frame.paddingLeft ?? frame.paddingHorizontal ?? frame.padding ?? 0);
+  const { frame, outline, inset } = splitFrame(style);
+  const [width, setWidth] = useState(0);
+  const entryStyle = StyleSheet.flatten([styles.select, textStyle]);
+  const entrySize = typeof entryStyle.fontSize === 'number' ? entryStyle.fontSize : 14;
+  const chosenSize = useSelectFontSize(
+    list[index]?.label,
+    entrySize,
+    Math.min(entrySize, 11 * useTextScale().scale),
+    entryStyle.fontFamily,
+    width - 2 * inset - SELECT_ARROW_ROOM,
+  );
   return (
-    <View style={[dropdownStyles.frame, style]}>
+    <View
+      style={[dropdownStyles.frame, frame]}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+    >
       <Picker
         enabled={list.length > 0}
         selectedValue={String(index)}
@@ -44,8 +58,10 @@ export function AppDropdown<T>({
         accessibilityLabel={accessibilityLabel}
         style={[
           styles.select,
+          { paddingLeft: inset, paddingRight: inset },
           textStyle,
-          index < 0 && [styles.unchosen, { left: inset, right: inset }],
+          { fontSize: chosenSize },
+          index < 0 && styles.overHint,
         ]}
       >
         {index < 0
@@ -68,15 +84,43 @@ export function AppDropdown<T>({
       </Picker>
       {index < 0 ? (
         <View
-          style={[styles.hintBox, { marginLeft: selectTextInset }]}
+          style={[styles.hintBox, { marginLeft: inset + selectTextInset, marginRight: inset }]}
           pointerEvents="none"
           aria-hidden
         >
           <FieldText text={hint} style={hintStyle} />
         </View>
       ) : null}
+      <View style={[styles.outline, outline]} pointerEvents="none" />
     </View>
   );
+}
+
+/**
+ * The frame's size and place for the box, its border for an outline drawn over the select, and
+ * its inner space for the select's own: the select fills the whole field, so a tap anywhere in
+ * it opens the list.
+ */
+function splitFrame(style: AppDropdownProps<unknown>['style']): {
+  frame: ViewStyle;
+  outline: ViewStyle;
+  inset: number;
+} {
+  const {
+    borderWidth,
+    borderColor,
+    padding,
+    paddingHorizontal,
+    paddingLeft,
+    paddingRight,
+    ...frame
+  } = StyleSheet.flatten(style) ?? {};
+  const inset = Number(paddingLeft ?? paddingHorizontal ?? padding ?? 0);
+  return {
+    frame,
+    outline: { borderWidth, borderColor, borderRadius: frame.borderRadius },
+    inset,
+  };
 }
 
 const styles = StyleSheet.create({
@@ -87,10 +131,10 @@ const styles = StyleSheet.create({
     color: '#000000',
     ...fonts.regular,
   },
-  // The hint is drawn over the select, which spans the frame behind it; the hidden option's own
-  // text would show through.
-  unchosen: { color: 'transparent', position: 'absolute', top: 0, bottom: 0 },
-  // In the flow, so that a hint on more lines makes the frame taller.
+  // While nothing is chosen the select spans the frame behind the hint, which is in the flow so
+  // that a hint on more lines makes the frame taller; the hidden option shows no text of its own.
+  overHint: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  outline: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   hintBox: {
     flexDirection: 'row',
     alignItems: 'center',

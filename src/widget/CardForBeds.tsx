@@ -6,6 +6,8 @@ import { countText } from '../utils/count_text';
 import { fonts } from '../utils/fonts';
 import { useScreenUtil } from '../utils/screen_util';
 import { AutoSizeText } from './AutoSizeText';
+import { ReadAs } from './ReadAs';
+import { spokenPart } from './spoken_label';
 
 const lightBlue = '#E1F5FE';
 
@@ -75,7 +77,8 @@ function Block({
 }): ReactElement {
   return (
     <View style={styles.block}>
-      <View style={[styles.kindCell, { width: 0.3 * screenWidth, minHeight: 100 }]}>
+      {/* Every count says its kind, so readers skip the kind's own cell. */}
+      <View style={[styles.kindCell, { width: 0.3 * screenWidth, minHeight: 100 }]} aria-hidden>
         <AutoSizeText style={styles.kindText} fontSize={14} minFontSize={11} maxLines={2}>
           {label}
         </AutoSizeText>
@@ -84,7 +87,7 @@ function Block({
         {rows.map(([rowLabel, count], i) => {
           const text = countText(count);
           return (
-            <View
+            <ReadAs
               key={rowLabel}
               style={[
                 styles.countRow,
@@ -94,8 +97,7 @@ function Block({
                   backgroundColor: i === 0 ? cardLightOrange : cardLightGreen,
                 },
               ]}
-              accessible
-              accessibilityLabel={`${label.replace(/\s*\n\s*/g, ' ')}, ${rowLabel.replace(/\s*\n\s*/g, ' ')}: ${text}`}
+              label={`${spokenPart(label)}, ${spokenPart(rowLabel)}, ${text}`}
             >
               <View style={styles.rowLabel}>
                 <AutoSizeText style={styles.rowText} fontSize={14} minFontSize={11} maxLines={2}>
@@ -111,7 +113,7 @@ function Block({
               >
                 {text}
               </AutoSizeText>
-            </View>
+            </ReadAs>
           );
         })}
       </View>

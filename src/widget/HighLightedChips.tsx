@@ -1,9 +1,11 @@
 import React, { type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { fonts } from '../utils/fonts';
 import { useScreenUtil, useTextScale } from '../utils/screen_util';
 import { AutoSizeText } from './AutoSizeText';
+import { ReadAs } from './ReadAs';
+import { spokenPart } from './spoken_label';
 
 // The width at which "OCCUPIED BEDS" still fits one line at the labels' smallest size: on a
 // window under about 340 pixels 110 units are narrower. Narrower still, the chips share the row.
@@ -13,15 +15,17 @@ interface Props {
   label: string;
   value: string;
   color: string;
+  /** What a screen reader says for the label, where the drawn text is not how it is spoken. */
+  readAs?: string;
 }
 
 /** One highlighted total: its label above its value on the colour of its kind. */
-export function HighLightedChips({ label, value, color }: Props): ReactElement {
+export function HighLightedChips({ label, value, color, readAs }: Props): ReactElement {
   const metrics = useScreenUtil();
   const { box } = useTextScale();
   // Larger text: wider chips where the row has room, taller where their lines need it.
   return (
-    <View
+    <ReadAs
       style={[
         styles.chip,
         {
@@ -30,8 +34,7 @@ export function HighLightedChips({ label, value, color }: Props): ReactElement {
           backgroundColor: color,
         },
       ]}
-      accessible
-      accessibilityLabel={`${label.replace(/\s*\n\s*/g, ' ')}: ${value}`}
+      label={`${readAs ?? spokenPart(label)}, ${value}`}
     >
       <AutoSizeText style={styles.label} fontSize={12} minFontSize={11} maxLines={2}>
         {label}
@@ -39,7 +42,7 @@ export function HighLightedChips({ label, value, color }: Props): ReactElement {
       <AutoSizeText style={styles.value} fontSize={18} minFontSize={12} maxLines={1}>
         {value}
       </AutoSizeText>
-    </View>
+    </ReadAs>
   );
 }
 

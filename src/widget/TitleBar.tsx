@@ -6,6 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { teal } from '../utils/colors';
 import { fonts } from '../utils/fonts';
 import { useTextScale } from '../utils/screen_util';
+import { TOUCH_TARGET } from '../utils/touch_target';
 import { AutoSizeText } from './AutoSizeText';
 
 interface Props {
@@ -91,7 +92,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  actionInner: { padding: 4 },
+  // The icon in the middle of a finger's target.
+  actionInner: {
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   title: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   titleText: { color: '#FFFFFF', textAlign: 'center', ...fonts.regular },
 });

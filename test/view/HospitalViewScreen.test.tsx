@@ -54,14 +54,14 @@ describe('the detail screen', () => {
     await openDetail({ FacilityName: null, FacilityAddress: null });
     expect(screen.queryByText('Civil Hospital')).toBeNull();
     expect(screen.getByRole('header', { name: '' })).toBeTruthy();
-    expect(screen.getByLabelText('VACANT BEDS (કુલ ખાલી બેડ): 35')).toBeTruthy();
+    expect(screen.getByLabelText('Vacant Beds, 35')).toBeTruthy();
     expect(screen.getByLabelText('Get Direction')).toBeTruthy();
   });
 
   it.each([
-    ['TOTAL BEDS \n(કુલ બેડ)', 'TOTAL BEDS (કુલ બેડ): 120', '#0062B0'],
-    ['OCCUPIED BEDS\n(કુલ ભરેલ બેડ)', 'OCCUPIED BEDS (કુલ ભરેલ બેડ): 85', '#DD084A'],
-    ['VACANT BEDS\n(કુલ ખાલી બેડ)', 'VACANT BEDS (કુલ ખાલી બેડ): 35', '#00A850'],
+    ['TOTAL BEDS \n(કુલ બેડ)', 'Total Beds, 120', '#0062B0'],
+    ['OCCUPIED BEDS\n(કુલ ભરેલ બેડ)', 'Occupied Beds, 85', '#DD084A'],
+    ['VACANT BEDS\n(કુલ ખાલી બેડ)', 'Vacant Beds, 35', '#00A850'],
   ])('shows the chip %j, upper-cased with its Gujarati unchanged', async (label, name, colour) => {
     await openDetail();
     expect(screen.getByText(label)).toBeTruthy();
@@ -74,10 +74,8 @@ describe('the detail screen', () => {
     [7.9, '7'],
   ])('writes a count of %p as %p in chips and cards', async (count, text) => {
     await openDetail({ TotalOccupiedBeds: count, AdultVacctBWIWV: count });
-    expect(screen.getByLabelText(`OCCUPIED BEDS (કુલ ભરેલ બેડ): ${text}`)).toBeTruthy();
-    expect(
-      screen.getAllByLabelText(`ICU Beds (ICU બેડ), With Ventilator (વેન્ટિલેટર વાળા): ${text}`),
-    ).not.toHaveLength(0);
+    expect(screen.getByLabelText(`Occupied Beds, ${text}`)).toBeTruthy();
+    expect(screen.getAllByLabelText(`ICU Beds, With Ventilator, ${text}`)).not.toHaveLength(0);
   });
 
   it('shows the adult card, then the paediatric card, each count in its row', async () => {
@@ -100,17 +98,23 @@ describe('the detail screen', () => {
       'Vacant Beds(Paediatric) (ખાલી બેડ - બાળકો)',
     ]);
     const rows = screen
-      .getAllByLabelText(/Beds \(ICU/)
+      .getAllByLabelText(/^(Non-)?ICU Beds, /)
       .map((node) => node.props.accessibilityLabel);
+    // One cell at a time, each read with its kind and its row's label.
     const kinds = [
-      'ICU Beds (ICU બેડ), With Ventilator (વેન્ટિલેટર વાળા)',
-      'ICU Beds (ICU બેડ), Without Ventilator (વેન્ટિલેટર વગરના)',
-      'Non-ICU Beds (ICU વગરના બેડ), With Oxygen (ઓક્સિજન વાળા)',
-      'Non-ICU Beds (ICU વગરના બેડ), Without Oxygen (ઓક્સિજન વગરના)',
+      'ICU Beds, With Ventilator',
+      'ICU Beds, Without Ventilator',
+      'Non-ICU Beds, With Oxygen',
+      'Non-ICU Beds, Without Oxygen',
     ];
-    expect(rows).toEqual([...kinds, ...kinds].map((kind, i) => `${kind}: ${i + 1}`));
-    expect(backgroundOf(`${kinds[0]}: 1`)).toBe('#F6E6D6');
-    expect(backgroundOf(`${kinds[1]}: 2`)).toBe('#CCF8E1');
+    expect(rows).toEqual([...kinds, ...kinds].map((kind, i) => `${kind}, ${i + 1}`));
+    expect(backgroundOf(`${kinds[0]}, 1`)).toBe('#F6E6D6');
+    expect(backgroundOf(`${kinds[1]}, 2`)).toBe('#CCF8E1');
+    // The kind's own cell is drawn, but readers skip it: every count says it.
+    expect(screen.queryAllByText('ICU Beds \n(ICU બેડ)')).toHaveLength(0);
+    expect(
+      screen.getAllByText('ICU Beds \n(ICU બેડ)', { includeHiddenElements: true }),
+    ).toHaveLength(2);
   });
 });
 

@@ -35,7 +35,7 @@ describe('widgets follow a change of window', () => {
       </ScreenUtil>,
     );
     await layOut(width, height);
-    const chip = screen.getByLabelText('TOTAL BEDS: 12');
+    const chip = screen.getByLabelText('TOTAL BEDS, 12');
     expect(styleOf(chip).width).toBeCloseTo(chipWidth);
     const logo = styleOf(screen.getByLabelText('TILSOR'));
     expect(logo.width).toBeCloseTo(logoSide);

@@ -119,12 +119,12 @@ describe.each([
     const title = screen.getByRole('header', { name: longName });
     expect(title.props.numberOfLines).toBe(lines);
     expect(smallestDrawn(title, scale)).toBeCloseTo(11 * scale);
-    const chip = screen.getByLabelText('TOTAL BEDS (કુલ બેડ): 12');
+    const chip = screen.getByLabelText('Total Beds, 12');
     expect(styleOf(chip)).toMatchObject({ minHeight: 70 });
     expect(styleOf(chip).height).toBeUndefined();
     const chipLabel = screen.getByText('TOTAL BEDS \n(કુલ બેડ)');
     expect(chipLabel.props.numberOfLines).toBe(2 * lines);
-    const cell = screen.getAllByLabelText(/^ICU Beds \(ICU બેડ\), With Ventilator/)[0];
+    const cell = screen.getAllByLabelText(/^ICU Beds, With Ventilator/)[0];
     expect(styleOf(cell as TestInstance)).toMatchObject({ minHeight: 50 });
     expect(styleOf(cell as TestInstance).height).toBeUndefined();
     const header = screen.getByText('Vacant Beds(Adult) (ખાલી બેડ - પુખ્ત)');

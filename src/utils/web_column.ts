@@ -1,0 +1,2 @@
+/** Phones lay the app out over the whole window. */
+export const webColumnOn = false;
