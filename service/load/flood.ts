@@ -38,6 +38,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
+import { answeredOk } from './raw_request';
+
 const HOST = '127.0.0.1';
 const API = '/tilsorAPI.asmx/';
 const PROBE_SECONDS = 15;
@@ -196,21 +198,15 @@ function ordinary(port: number, timeoutMs: number): Promise<number | string> {
 
 /** A request whose head arrives in two writes `gapMs` apart: answered or not. */
 function slowHead(port: number, gapMs: number, timeoutMs: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    let answer = '';
-    const socket = net.connect(port, HOST, () => {
-      socket.write(`GET ${API}GetLGDDistricts HTTP/1.1\r\nHost: ${HOST}\r\n`);
-      setTimeout(() => socket.write('Connection: close\r\n\r\n'), gapMs);
-    });
-    const guard = setTimeout(() => socket.destroy(), timeoutMs);
-    socket.setEncoding('utf8');
-    socket.on('data', (chunk: string) => (answer += chunk));
-    socket.on('error', () => undefined);
-    socket.on('close', () => {
-      clearTimeout(guard);
-      resolve(answer.startsWith('HTTP/1.1 200'));
-    });
-  });
+  return answeredOk(
+    port,
+    HOST,
+    [
+      { afterMs: 0, text: `GET ${API}GetLGDDistricts HTTP/1.1\r\nHost: ${HOST}\r\n` },
+      { afterMs: gapMs, text: 'Connection: close\r\n\r\n' },
+    ],
+    timeoutMs,
+  );
 }
 
 async function pipeline(): Promise<void> {
@@ -297,26 +293,8 @@ async function connectFlood(): Promise<void> {
 
 /** A request written `delayMs` after connecting: answered or not. */
 function lateRequest(port: number, delayMs: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    let answer = '';
-    const socket = net.connect(port, HOST, () =>
-      setTimeout(
-        () =>
-          socket.write(
-            `GET ${API}GetLGDDistricts HTTP/1.1\r\nHost: ${HOST}\r\nConnection: close\r\n\r\n`,
-          ),
-        delayMs,
-      ),
-    );
-    const guard = setTimeout(() => socket.destroy(), 10_000);
-    socket.setEncoding('utf8');
-    socket.on('data', (chunk: string) => (answer += chunk));
-    socket.on('error', () => undefined);
-    socket.on('close', () => {
-      clearTimeout(guard);
-      resolve(answer.startsWith('HTTP/1.1 200'));
-    });
-  });
+  const text = `GET ${API}GetLGDDistricts HTTP/1.1\r\nHost: ${HOST}\r\nConnection: close\r\n\r\n`;
+  return answeredOk(port, HOST, [{ afterMs: delayMs, text }], 10_000);
 }
 
 async function slowSenders(): Promise<void> {

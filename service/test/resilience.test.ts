@@ -7,6 +7,7 @@ import net from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { describe, it } from 'node:test';
 
+import { answeredOk } from '../load/raw_request';
 import { unwrap, startTestService, type JsonObject } from './helpers';
 
 /** One GET on a connection of its own. */
@@ -86,24 +87,9 @@ describe('slow senders of headers', () => {
 
 /** A request written `delayMs` after connecting; resolves with whether it was answered 200. */
 function lateRequest(port: number, delayMs: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    let answer = '';
-    const socket = net.connect(port, '127.0.0.1', () => {
-      setTimeout(() => {
-        socket.write(
-          'GET /tilsorAPI.asmx/GetLGDDistricts HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n',
-        );
-      }, delayMs);
-    });
-    const guard = setTimeout(() => socket.destroy(), 5000);
-    socket.setEncoding('utf8');
-    socket.on('data', (chunk: string) => (answer += chunk));
-    socket.on('error', () => undefined);
-    socket.on('close', () => {
-      clearTimeout(guard);
-      resolve(answer.startsWith('HTTP/1.1 200'));
-    });
-  });
+  const text =
+    'GET /tilsorAPI.asmx/GetLGDDistricts HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n';
+  return answeredOk(port, '127.0.0.1', [{ afterMs: delayMs, text }], 5000);
 }
 
 describe('a crowd of slow senders over the connection cap', () => {
