@@ -221,7 +221,7 @@ async function ask(
     if (asText && readableAsText(response.headers, answerByteLimit)) {
       const native = response;
       const decoded = await guarded(() => untilAborted(native.text(), controller.signal));
-      // no more characters than bytes: a longer text came from more bytes than declared
+      // a text has no more characters than its body had bytes: so many came from too many bytes
       if (decoded.length > answerByteLimit) throw tooLarge(answerByteLimit);
       const text = strictText(decoded);
       if (text !== undefined) return { text };
