@@ -219,6 +219,22 @@ describe('a read operation on the phones', () => {
     },
   );
 
+  it('asks once more by the same way, redirects checked again', async () => {
+    const path = '/tilsorAPI.asmx/GetCollectionCenteBySearchCriteria';
+    server.answerAt(path, { status: 302, body: '', headers: { location: '/moved' } });
+    server.answerAt('/moved', withLength({ body: centres('A\ufffdB') }));
+    const r = await run('search', {});
+    expect(r.outcome.lines).toHaveLength(2);
+    expect(r.outcome.messages).toEqual([]);
+    expect(server.requests.map((url) => url.split('?')[0])).toEqual([
+      path,
+      '/moved',
+      path,
+      '/moved',
+    ]);
+    expect(r.texts).toBe(1);
+  });
+
   it('asks the second time within the same time limit', async () => {
     setServiceConfigForTesting({ timeoutMs: 500 });
     server.answerWith(withLength({ body: centres('A\ufffdB') }));
