@@ -5,6 +5,7 @@
  */
 import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
 
+import { strictText } from '../src/request/native_text';
 import { measure, type Timing } from './pipeline_measure';
 
 const scope = globalThis as { TextDecoder?: unknown; gc?: () => void };
@@ -26,6 +27,51 @@ function utf8(text: string): Uint8Array {
   return new Uint8Array(out);
 }
 
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+/**
+ * From native text, the path a phone takes: the transport's check of the text `text()` gave
+ * (`strictText`), then the view of the text it hands on. `measure` starts at the view, so the
+ * check is timed on its own, as often, and its median added to the pipeline's.
+ */
+function fromNativeText(
+  xml: string,
+  json: string,
+  budgetMs: number,
+  minReps: number,
+  batch: number,
+  stages: boolean,
+): Timing {
+  const text = strictText(xml);
+  if (text === undefined) throw new Error('a phone would read the bytes of this answer');
+  const timing = measure(utf8(xml), json, budgetMs, minReps, {
+    now: Date.now,
+    gc: scope.gc,
+    batch,
+    stages,
+    text,
+  });
+  const checks: number[] = [];
+  let sink = 0;
+  for (let rep = 0; rep < timing.reps; rep++) {
+    scope.gc?.();
+    const t = Date.now();
+    for (let i = 0; i < batch; i++) sink += strictText(xml)?.length ?? 0;
+    checks.push((Date.now() - t) / batch);
+  }
+  if (sink === 0) throw new Error('nothing checked');
+  const checkMs = median(checks);
+  return {
+    ...timing,
+    pipelineMs: timing.pipelineMs + checkMs,
+    stagesMs: { nativeTextCheck: checkMs, ...timing.stagesMs },
+  };
+}
+
 function run(
   xml: string,
   json: string,
@@ -35,12 +81,12 @@ function run(
   stages: boolean,
   nativeText = false,
 ): Timing {
+  if (nativeText) return fromNativeText(xml, json, budgetMs, minReps, batch, stages);
   return measure(utf8(xml), json, budgetMs, minReps, {
     now: Date.now,
     gc: scope.gc,
     batch,
     stages,
-    text: nativeText ? xml : undefined,
   });
 }
 

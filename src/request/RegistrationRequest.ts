@@ -41,5 +41,6 @@ export function registrationRequest(
     // an answer may echo them, and failure texts quote the answer
     particulars: () => [name, mobileNumber],
     response: RegistrationResponse,
+    stores: true,
   });
 }

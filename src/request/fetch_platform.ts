@@ -1,12 +1,11 @@
 import type { FetchPlatform } from './fetch_platform_types';
 
 /**
- * Phones (Expo's fetch) and Node: fetch hands redirects back with "manual", so each target is
- * checked before it is asked. Expo's fetch has no cache mode and its clients keep an HTTP cache
- * on disk: a no-store request directive keeps answers out of OkHttp's on Android; on iOS the
- * session's URLCache is switched off at launch (plugins/no-http-cache.js).
+ * Node (the development service's tests, scripts): fetch hands redirects back with "manual", so
+ * each target is checked before it is asked, and the request is made as a phone makes it.
  */
 export const fetchPlatform: FetchPlatform = {
   redirect: 'manual',
   headers: { 'Cache-Control': 'no-store' },
+  nativeText: false,
 };

@@ -4,8 +4,8 @@ import { uriAddress } from './query_text';
 import { errorRaisedToast, timeOutErrorRaisedToast } from './raised_toast';
 import { serviceTimeoutMs } from './service_config';
 import { classifyFailure, failureText } from './service_errors';
-import { answerView, type AnswerBody } from './service_pipeline';
-import { fetchAnswer } from './service_transport';
+import { answerView, textAnswerView, type AnswerBody } from './service_pipeline';
+import { fetchAnswer, fetchReadAnswer } from './service_transport';
 
 /** The answer record class of an operation: how it is built, and whether it tells 12 from 12.0. */
 export interface ResponseClass<R> {
@@ -31,6 +31,11 @@ export interface ServiceRequest<R> {
   onBody?: (body: AnswerBody) => boolean;
   /** The answer record class. */
   response: ResponseClass<R>;
+  /**
+   * The service stores what the request sends (the registration): it is never asked twice, so
+   * its answer is read as bytes, never as a text that might have to be asked for again.
+   */
+  stores?: boolean;
 }
 
 /** How one call ended; a failure carries the text its console line shows (particulars masked). */
@@ -83,10 +88,13 @@ export async function callService<R>(request: ServiceRequest<R>): Promise<Servic
       uri = uriAddress(address, logged);
       masked.hidden.push(uri, normalised(uri));
     }
-    const answer = await fetchAnswer(uri, serviceTimeoutMs());
+    const answer = request.stores
+      ? await fetchAnswer(uri, serviceTimeoutMs())
+      : await fetchReadAnswer(uri, serviceTimeoutMs());
+    const native = 'text' in answer;
     // only an answer long enough to hold the thread for a while leaves it in between
-    const long = answer.bytes.length >= longAnswerBytes;
-    const body = answerView(answer);
+    const long = (native ? answer.text.length : answer.bytes.length) >= longAnswerBytes;
+    const body = native ? textAnswerView(answer.text) : answerView(answer);
     if (long) await nextTurn();
     if (request.onBody?.(body)) return { kind: 'nothing found' };
     const { response } = request;
