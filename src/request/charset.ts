@@ -363,6 +363,14 @@ const wellFormedText = '\ufeffA\x7f\x80\u07ff\u0800\ud7ff\ue000\uffff\u{10000}\u
 /** The strict UTF-8 decoder of this platform, chosen once when the module loads. */
 const utf8Decoder: Utf8Decoder = platformUtf8();
 
+/**
+ * Whether this platform decodes UTF-8 natively. Where it does not (Hermes), the byte loops of
+ * the fast path cost more than our decoder and the engine's own string searches after it.
+ */
+export function nativeUtf8(): boolean {
+  return utf8Decoder !== decodeUtf8Strict;
+}
+
 export function decodeUtf8(bytes: Uint8Array): string {
   return utf8Decoder(bytes);
 }

@@ -13,7 +13,7 @@
  * has a syntax error, the exact path tells the fault in its own words.
  */
 import { DecodeError, isJsonObject, type JsonObject } from '../model/json_record';
-import { asciiText, chooseEncoding, decodeBody } from './charset';
+import { asciiText, chooseEncoding, decodeBody, nativeUtf8 } from './charset';
 import { usualEnvelopeAscii, usualEnvelopeJsonText } from './envelope_fast';
 import { decodeJsonText } from './json_text';
 import { bytesHold, textHolds } from './no_record';
@@ -77,6 +77,7 @@ const asciiOnly = /^[\x00-\x7f]*$/;
  */
 export function answerView(answer: RawAnswer): AnswerView {
   const { bytes, contentType } = answer;
+  if (!nativeUtf8()) return textAnswerView(decodeBody(bytes, contentType));
   const { encoding, skip } = chooseEncoding(bytes, contentType);
   const ascii =
     skip === 0 && asciiCompatible(encoding) ? usualEnvelopeAscii(bytes, encoding) : undefined;
