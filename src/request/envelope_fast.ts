@@ -219,6 +219,24 @@ export function usualEnvelopeAscii(
   return escapedRun(bytes, start, end, charset);
 }
 
+/**
+ * Whether the ASCII text of `usualEnvelopeAscii` holds `pattern` just where the body text does,
+ * so that it may be looked for there: an ASCII pattern with none of the characters that
+ * entities and escapes are written with or stand for, that does not start where an escape could
+ * have started before it, is not white space alone, and is no piece of the envelope's own text.
+ */
+export function asciiRunTells(pattern: string): boolean {
+  return (
+    /^[\x20-\x7e]+$/.test(pattern) &&
+    !/[<>&;"'\\]/.test(pattern) &&
+    !/^[u0-9a-f]/.test(pattern) &&
+    /\S/.test(pattern) &&
+    ![declaration, openTag, closeTag, ...entities.map(([name]) => name)].some((text) =>
+      text.includes(pattern),
+    )
+  );
+}
+
 // The two characters that XML does not allow and JSON.parse takes in a string. The others (the
 // controls but tab, line feed and carriage return) JSON.parse refuses, and a syntax error goes
 // to the exact path; a carriage return, which the parser would normalise, JSON takes only as

@@ -14,7 +14,7 @@
  */
 import { DecodeError, isJsonObject, type JsonObject } from '../model/json_record';
 import { asciiText, chooseEncoding, decodeBody, nativeUtf8 } from './charset';
-import { usualEnvelopeAscii, usualEnvelopeJsonText } from './envelope_fast';
+import { asciiRunTells, usualEnvelopeAscii, usualEnvelopeJsonText } from './envelope_fast';
 import { decodeJsonText } from './json_text';
 import { bytesHold, textHolds } from './no_record';
 import { AnswerTooLargeError, concealParticulars } from './service_errors';
@@ -84,14 +84,21 @@ export function answerView(answer: RawAnswer): AnswerView {
   if (ascii === undefined) return exactView(decodeBody(bytes, contentType));
   let body: string | undefined;
   const text = (): string => (body ??= decodeBody(bytes, contentType));
+  let run: string | undefined;
+  const runText = (): string => (run ??= asciiText(ascii));
   return {
+    // the engine's string search where the run's text tells, rather than a pass over the bytes
     includes: (pattern) =>
-      asciiOnly.test(pattern) ? bytesHold(bytes, pattern) : textHolds(text(), pattern),
+      asciiRunTells(pattern)
+        ? textHolds(runText(), pattern)
+        : asciiOnly.test(pattern)
+          ? bytesHold(bytes, pattern)
+          : textHolds(text(), pattern),
     text,
     object: (integerForms = true, particulars) => {
       let value: unknown;
       try {
-        value = decodeJsonText(asciiText(ascii), integerForms);
+        value = decodeJsonText(runText(), integerForms);
       } catch (failure) {
         // the exact path would find the same: the same text, the same values
         if (failure instanceof AnswerTooLargeError || failure instanceof DecodeError) throw failure;
