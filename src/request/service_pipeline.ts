@@ -6,7 +6,9 @@
  *   `\uXXXX` escape, the bytes checked on the way); from a text that a native decoder made (a
  *   phone's fetch), the run found with the engine's own string searches
  *   (`usualEnvelopeJsonText`). On V8 the byte path is the faster one even where TextDecoder is
- *   native (15 MB: 49 ms against 75 ms for the decode alone);
+ *   native (15 MB: 49 ms against 75 ms for the decode alone). Where the platform has no native
+ *   decoder (Hermes), the bytes are decoded strictly and read as such a text: there the byte
+ *   loops cost more than the decode and the string searches (15 MB on V1: 934 ms against 670);
  * - the exact path: the body decoded strictly by the charset rule, the envelope unwrapped by the
  *   XML parser.
  * The fast path gives the same values as the exact one for what it takes; where its JSON text
@@ -72,8 +74,9 @@ const asciiOnly = /^[\x00-\x7f]*$/;
 
 /**
  * Checks the body bytes by the charset rule (invalid bytes are a CharsetError, from either
- * path) and gives the body, read by the byte fast path where it takes the body, else by the
- * exact path.
+ * path) and gives the body, read by the byte fast path where it takes the body (by the text
+ * fast path after a strict decode where the platform has no native decoder), else by the exact
+ * path.
  */
 export function answerView(answer: RawAnswer): AnswerView {
   const { bytes, contentType } = answer;
