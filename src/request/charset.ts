@@ -301,7 +301,7 @@ const uriPiece = 65536;
  * `escape` writing every byte above 0x7f as %XX, `decodeURIComponent` decoding those (it refuses
  * an ill-formed sequence). Pieces end before a continuation byte, so none cuts a character.
  */
-function decodeUtf8ByUri(bytes: Uint8Array): string {
+export function decodeUtf8ByUri(bytes: Uint8Array): string {
   const parts: string[] = [];
   for (let i = 0; i < bytes.length;) {
     const most = Math.min(bytes.length, i + uriPiece);
