@@ -11,6 +11,7 @@ interface Timing {
   jsonChars: number;
   pipelineMs: number;
   parseMs: number;
+  naiveMs: number;
   stagesMs: Record<string, number>;
   losslessReread: boolean;
   sameText: boolean;
@@ -43,6 +44,8 @@ export async function benchPipeline(report: Report): Promise<void> {
     report.figure(`${p}: pipeline median`, timing.pipelineMs, 'ms', 3);
     report.figure(`${p}: JSON.parse median`, timing.parseMs, 'ms', 3);
     report.figure(`${p}: ratio pipeline / JSON.parse`, timing.pipelineMs / timing.parseMs, '×');
+    report.figure(`${p}: naive reader median`, timing.naiveMs, 'ms', 3);
+    report.figure(`${p}: ratio pipeline / naive reader`, timing.pipelineMs / timing.naiveMs, '×');
     report.figure(`${p}: per facility`, (timing.pipelineMs * 1000) / c.count, 'µs', 2);
     const stages = Object.entries(timing.stagesMs)
       .map(([k, v]) => `${k} ${v.toFixed(2)}`)
@@ -73,5 +76,6 @@ export async function benchPipeline(report: Report): Promise<void> {
   const flat = large.pipelineMs / 10000 / (middle.pipelineMs / 1000);
   report.figure('pipeline: per-facility cost 10,000 / 1,000', flat, '×');
   report.budget('pipeline-vs-json-parse-10000', large.pipelineMs / large.parseMs, 1.8, '×');
+  report.budget('pipeline-vs-naive-reader-10000', large.pipelineMs / large.naiveMs, 1, '×');
   report.budget('pipeline-per-facility-flat-1000-10000', flat, 1.2, '×');
 }

@@ -9,6 +9,7 @@ import { median, short, type Report } from './report';
 interface Timing {
   pipelineMs: number;
   parseMs: number;
+  naiveMs: number;
   reps: number;
   stagesMs: Record<string, number>;
 }
@@ -69,6 +70,8 @@ export async function benchPipelineBrowser(report: Report, browser: Browser): Pr
       report.figure(`${p}: pipeline median`, t.pipelineMs, 'ms', 2);
       report.figure(`${p}: JSON.parse median`, t.parseMs, 'ms', 2);
       report.figure(`${p}: ratio pipeline / JSON.parse`, t.pipelineMs / t.parseMs, '×');
+      report.figure(`${p}: naive reader median`, t.naiveMs, 'ms', 2);
+      report.figure(`${p}: ratio pipeline / naive reader`, t.pipelineMs / t.naiveMs, '×');
       const stages = Object.entries(t.stagesMs)
         .map(([k, v]) => `${k} ${v.toFixed(2)}`)
         .join(', ');
@@ -100,5 +103,6 @@ export async function benchPipelineBrowser(report: Report, browser: Browser): Pr
   const flat = ten.pipelineMs / 10000 / (thousand.pipelineMs / 1000);
   report.figure('pipeline in Chromium: per-facility cost 10,000 / 1,000', flat, '×');
   report.budget('pipeline-chromium-vs-json-parse-10000', ten.pipelineMs / ten.parseMs, 2.2, '×');
+  report.budget('pipeline-chromium-vs-naive-reader-10000', ten.pipelineMs / ten.naiveMs, 1, '×');
   report.budget('pipeline-chromium-per-facility-flat-1000-10000', flat, 1.2, '×');
 }

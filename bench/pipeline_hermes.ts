@@ -8,6 +8,9 @@ import { allCases, answerStem } from './answers';
 import { outDir, short, type Report } from './report';
 import type { Timing } from './pipeline_measure';
 
+/** The hostile answers of `benchHostile` in the bundle, by their index there. */
+const hostileAnswers = ['a million {}', '60 lists of 99,999 {}'];
+
 const root = join(__dirname, '..');
 /** The phones' engine, built for this machine; in CI beside the clone, as here. */
 const v1Dir = join(root, '..', 'shared', 'tools', 'hermes');
@@ -57,7 +60,11 @@ interface Engine {
   /** Said in the figures' notes and the budget's name. */
   name: string;
   budgetName: string;
+  /** Limits at 10,000 against JSON.parse: from the bytes, and from a native text. */
   limit: number;
+  textLimit: number;
+  /** Whether it is V1, which the memory budgets hold for. */
+  v1: boolean;
   run(script: string, timeoutMs: number): Promise<Run>;
 }
 
@@ -89,6 +96,8 @@ async function chooseEngine(report: Report): Promise<Engine | undefined> {
         name: `Hermes V1 (release ${release}, bytecode ${bytecode}), compiled with hermesc -O as on a phone`,
         budgetName: 'pipeline-hermes-v1-vs-json-parse-10000',
         limit: 3,
+        textLimit: 3,
+        v1: true,
         run: async (script, timeoutMs) => {
           const hbc = script.replace(/\.js$/, '.hbc');
           await exec(compiler, ['-emit-binary', '-O', '-w', `-out=${hbc}`, script], timeoutMs);
@@ -108,6 +117,8 @@ async function chooseEngine(report: Report): Promise<Engine | undefined> {
     name: "hermes-engine-cli 0.12 (an old Hermes, not the phones' engine), from source",
     budgetName: 'pipeline-hermes-0.12-vs-json-parse-10000',
     limit: 4,
+    textLimit: 4,
+    v1: false,
     run: (script, timeoutMs) => measured([oldHermes, '-w', script], timeoutMs),
   };
 }
@@ -143,6 +154,8 @@ export async function benchPipelineHermes(report: Report): Promise<void> {
       report.figure(`${p}: pipeline median`, t.pipelineMs, 'ms', 1);
       report.figure(`${p}: JSON.parse median`, t.parseMs, 'ms', 1);
       report.figure(`${p}: ratio pipeline / JSON.parse`, t.pipelineMs / t.parseMs, '×');
+      report.figure(`${p}: naive reader median`, t.naiveMs, 'ms', 1);
+      report.figure(`${p}: ratio pipeline / naive reader`, t.pipelineMs / t.naiveMs, '×');
       report.figure(`${p}: peak RSS of the process`, peakRssMiB, 'MiB', 1);
       const stages = Object.entries(t.stagesMs)
         .map(([k, v]) => `${k} ${v.toFixed(1)}`)
@@ -164,13 +177,51 @@ export async function benchPipelineHermes(report: Report): Promise<void> {
   report.budget(
     engine.budgetName.replace('-vs-', '-native-text-vs-'),
     text.pipelineMs / text.parseMs,
-    engine.limit,
+    engine.textLimit,
     '×',
   );
+  report.budget(
+    engine.budgetName.replace('-vs-json-parse-', '-native-text-vs-naive-reader-'),
+    text.pipelineMs / text.naiveMs,
+    1,
+    '×',
+  );
+  if (engine.v1) await hostileMemory(report, engine, bundle);
   const large = timings.get('facilities-10000 bytes')!;
   const middle = timings.get('facilities-1000 bytes')!;
   const flat = large.pipelineMs / 10000 / (middle.pipelineMs / 1000);
   report.figure('pipeline in Hermes: per-facility cost 10,000 / 1,000', flat, '×');
   report.budget(engine.budgetName, large.pipelineMs / large.parseMs, engine.limit, '×');
+  report.budget(
+    engine.budgetName.replace('-vs-json-parse-', '-vs-naive-reader-'),
+    large.pipelineMs / large.naiveMs,
+    1,
+    '×',
+  );
   report.budget('pipeline-hermes-per-facility-flat-1000-10000', flat, 1.2, '×');
+}
+
+/**
+ * Peak memory of reading each hostile answer from a native text, above that of a process that
+ * only makes and keeps the same text: what the size checks let the parse and the walk take.
+ */
+async function hostileMemory(report: Report, engine: Engine, bundle: string): Promise<void> {
+  for (const [i, name] of hostileAnswers.entries()) {
+    const peaks: number[] = [];
+    let outcome = '';
+    for (const read of [false, true]) {
+      const script = join(outDir, `hermes-hostile-${i}-${read ? 'read' : 'kept'}.js`);
+      writeFileSync(script, `${bundle}\nprint(JSON.stringify(benchHostile(${i}, ${read})));\n`);
+      const run = await engine.run(script, 300_000);
+      outcome = (run.timing as unknown as { outcome: string }).outcome;
+      peaks.push(run.peakRssMiB);
+    }
+    const above = peaks[1]! - peaks[0]!;
+    const p = `pipeline in Hermes, hostile answer (${name}) from native text`;
+    report.figure(`${p}: peak RSS, text only`, peaks[0]!, 'MiB', 1);
+    report.figure(`${p}: peak RSS above the text`, above, 'MiB', 1);
+    report.note(`${p}: ${outcome}`);
+    const slug = name.replace(/[^a-z0-9]+/gi, '-').replace(/-+$/, '');
+    report.budget(`pipeline-hermes-v1-hostile-${slug}-peak-above-text`, above, 256, 'MiB');
+  }
 }

@@ -28,11 +28,31 @@ export function textPipeline(text: string): HospitalTabViewResponse {
   return HospitalTabViewResponse.fromJson(body.object(HospitalTabViewResponse.integerForms));
 }
 
+/**
+ * What an app that checks nothing would do with the body: decode it (unless the platform gave
+ * the text), take the `<string>` element, unescape the entities, `JSON.parse`.
+ */
+export function naiveReader(bytes: Uint8Array, text?: string): unknown {
+  const body = text ?? new TextDecoder().decode(bytes);
+  const open = body.indexOf('>', body.indexOf('<string'));
+  const inner = body.slice(open + 1, body.lastIndexOf('</string>'));
+  return JSON.parse(
+    inner
+      .replaceAll('&quot;', '"')
+      .replaceAll('&apos;', "'")
+      .replaceAll('&lt;', '<')
+      .replaceAll('&gt;', '>')
+      .replaceAll('&amp;', '&'),
+  );
+}
+
 export interface Timing {
   count: number;
   reps: number;
   pipelineMs: number;
   parseMs: number;
+  /** The naive reader (`naiveReader`) of the same body. */
+  naiveMs: number;
   /** body: the checked body with its envelope text; charset: the body text alone (for scale). */
   stagesMs: Record<string, number>;
 }
@@ -78,6 +98,10 @@ export function measure(
   }
   const whole: number[] = [];
   const parse: number[] = [];
+  const naive: number[] = [];
+  const readNaively = (): number =>
+    (naiveReader(bytes, text) as { LstBedDetails: unknown[] }).LstBedDetails.length;
+  if (readNaively() !== count) throw new Error('the naive reader lost records');
   const stages: Record<string, number[]> = {
     body: [],
     noRecord: [],
@@ -97,6 +121,7 @@ export function measure(
     parse.push(
       time(() => (sink += (JSON.parse(json) as { LstBedDetails: unknown[] }).LstBedDetails.length)),
     );
+    naive.push(time(() => (sink += readNaively())));
     if (clock.stages === false) continue;
     // the same steps one by one, to see where the time goes
     let body: AnswerView | undefined;
@@ -119,6 +144,7 @@ export function measure(
     reps: whole.length,
     pipelineMs: median(whole),
     parseMs: median(parse),
+    naiveMs: median(naive),
     stagesMs: Object.fromEntries(
       Object.entries(stages)
         .filter(([, v]) => v.length > 0)

@@ -293,6 +293,52 @@ function decodeUtf16Strict(bytes: Uint8Array, littleEndian: boolean): string {
 
 type Utf8Decoder = (bytes: Uint8Array) => string;
 
+// bytes a piece of the URI decoder below turns into text at once
+const uriPiece = 65536;
+
+/**
+ * UTF-8 decoded by the engine's own functions: each piece of the bytes read as single bytes,
+ * `escape` writing every byte above 0x7f as %XX, `decodeURIComponent` decoding those (it refuses
+ * an ill-formed sequence). Pieces end before a continuation byte, so none cuts a character.
+ */
+export function decodeUtf8ByUri(bytes: Uint8Array): string {
+  const parts: string[] = [];
+  for (let i = 0; i < bytes.length;) {
+    const most = Math.min(bytes.length, i + uriPiece);
+    let end = most;
+    while (end < bytes.length && end > most - 3 && (bytes[end]! & 0xc0) === 0x80) end--;
+    const piece = String.fromCharCode.apply(null, bytes.subarray(i, end) as unknown as number[]);
+    parts.push(decodeURIComponent(escape(piece)));
+    i = end;
+  }
+  return parts.length === 1 ? parts[0]! : parts.join('');
+}
+
+/** Whether `decode` refuses every ill-formed sample and reads the well-formed one. */
+function provesStrict(decode: Utf8Decoder): boolean {
+  for (const sample of illFormedUtf8) {
+    try {
+      decode(new Uint8Array(sample));
+      return false;
+    } catch {
+      // refused, as it should be
+    }
+  }
+  return decode(new Uint8Array(wellFormedUtf8)) === wellFormedText;
+}
+
+/** A decoder that names the place of a fault by our own, which reads it again. */
+function placingFaults(decode: Utf8Decoder): Utf8Decoder {
+  return (bytes) => {
+    try {
+      return decode(bytes);
+    } catch {
+      decodeUtf8Strict(bytes);
+      throw new CharsetError('the body is not valid UTF-8');
+    }
+  };
+}
+
 function onHermes(): boolean {
   return typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
 }
@@ -307,24 +353,23 @@ function platformUtf8(): Utf8Decoder {
   try {
     if (typeof TextDecoder !== 'function' || onHermes()) return decodeUtf8Strict;
     const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
-    for (const sample of illFormedUtf8) {
-      try {
-        decoder.decode(new Uint8Array(sample));
-        return decodeUtf8Strict;
-      } catch {
-        // refused, as it should be
-      }
-    }
-    if (decoder.decode(new Uint8Array(wellFormedUtf8)) !== wellFormedText) return decodeUtf8Strict;
-    return (bytes) => {
-      try {
-        return decoder.decode(bytes);
-      } catch {
-        // our own decoder names the place of the fault
-        decodeUtf8Strict(bytes);
-        throw new CharsetError('the body is not valid UTF-8');
-      }
-    };
+    const decode: Utf8Decoder = (bytes) => decoder.decode(bytes);
+    return provesStrict(decode) ? placingFaults(decode) : decodeUtf8Strict;
+  } catch {
+    return decodeUtf8Strict;
+  }
+}
+
+/**
+ * Where the platform has no native decoder (Hermes), the engine's own `escape` and
+ * `decodeURIComponent` where they prove strict: on Hermes V1 they take two thirds of the time
+ * of our decoder's loops (15 MB: 343 ms against 536). Else our own.
+ */
+function fallbackUtf8(): Utf8Decoder {
+  try {
+    return typeof escape === 'function' && provesStrict(decodeUtf8ByUri)
+      ? placingFaults(decodeUtf8ByUri)
+      : decodeUtf8Strict;
   } catch {
     return decodeUtf8Strict;
   }
@@ -360,8 +405,18 @@ const wellFormedUtf8 = [
 ];
 const wellFormedText = '\ufeffA\x7f\x80\u07ff\u0800\ud7ff\ue000\uffff\u{10000}\u{10ffff}\u0a97';
 
-/** The strict UTF-8 decoder of this platform, chosen once when the module loads. */
-const utf8Decoder: Utf8Decoder = platformUtf8();
+/** The native strict UTF-8 decoder of this platform, if it has one; chosen once. */
+const nativeDecoder: Utf8Decoder = platformUtf8();
+const native = nativeDecoder !== decodeUtf8Strict;
+const utf8Decoder: Utf8Decoder = native ? nativeDecoder : fallbackUtf8();
+
+/**
+ * Whether this platform decodes UTF-8 natively. Where it does not (Hermes), the byte loops of
+ * the fast path cost more than decoding and the engine's own string searches after it.
+ */
+export function nativeUtf8(): boolean {
+  return native;
+}
 
 export function decodeUtf8(bytes: Uint8Array): string {
   return utf8Decoder(bytes);
@@ -391,5 +446,5 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
  * written in JavaScript).
  */
 export function asciiText(bytes: Uint8Array): string {
-  return utf8Decoder === decodeUtf8Strict ? byteMap(bytes, false) : utf8Decoder(bytes);
+  return native ? nativeDecoder(bytes) : byteMap(bytes, false);
 }

@@ -219,6 +219,24 @@ export function usualEnvelopeAscii(
   return escapedRun(bytes, start, end, charset);
 }
 
+/**
+ * Whether the ASCII text of `usualEnvelopeAscii` holds `pattern` just where the body text does,
+ * so that it may be looked for there: an ASCII pattern with none of the characters that
+ * entities and escapes are written with or stand for, that does not start where an escape could
+ * have started before it, is not white space alone, and is no piece of the envelope's own text.
+ */
+export function asciiRunTells(pattern: string): boolean {
+  return (
+    /^[\x20-\x7e]+$/.test(pattern) &&
+    !/[<>&;"'\\]/.test(pattern) &&
+    !/^[u0-9a-f]/.test(pattern) &&
+    /\S/.test(pattern) &&
+    ![declaration, openTag, closeTag, ...entities.map(([name]) => name)].some((text) =>
+      text.includes(pattern),
+    )
+  );
+}
+
 // The two characters that XML does not allow and JSON.parse takes in a string. The others (the
 // controls but tab, line feed and carriage return) JSON.parse refuses, and a syntax error goes
 // to the exact path; a carriage return, which the parser would normalise, JSON takes only as
@@ -243,42 +261,71 @@ function usualTextRun(body: string): { start: number; end: number } | undefined 
   return { start, end };
 }
 
+// the predefined entities but "&quot;", by the letter after "&"
+function entityAt(text: string, at: number): readonly [string, string] | undefined {
+  const entry = entities[entityIndex(text.charCodeAt(at + 1))];
+  return entry !== undefined && text.startsWith(entry[0], at) ? entry : undefined;
+}
+
+function entityIndex(letter: number): number {
+  switch (letter) {
+    case 0x6c /* l */:
+      return 0;
+    case 0x67 /* g */:
+      return 1;
+    case 0x71 /* q */:
+      return 2;
+    case 0x61 /* a */:
+      return 3;
+    default:
+      return -1;
+  }
+}
+
+/**
+ * The text from `start` to `end` with its entities decoded in one pass, pieces between them
+ * spliced; undefined at a "&" that starts no predefined entity.
+ */
+function decodedEntities(text: string, start: number, end: number): string | undefined {
+  let amp = text.indexOf('&', start);
+  if (amp < 0 || amp >= end) return text.slice(start, end);
+  const pieces: string[] = [];
+  let from = start;
+  for (; amp >= 0 && amp < end; amp = text.indexOf('&', from)) {
+    let entry = entityAt(text, amp);
+    // "&amp;" and "&apos;" share their letter
+    if (entry === undefined && text.startsWith('&amp;', amp)) entry = entities[4];
+    if (entry === undefined) return undefined;
+    pieces.push(text.slice(from, amp), entry[1]);
+    from = amp + entry[0].length;
+  }
+  pieces.push(text.slice(from, end));
+  return pieces.join('');
+}
+
 /**
  * The text fast path: the envelope's JSON text of the usual shape, found with the engine's own
  * string searches in a body text that a strict decoder made (natively: the byte loops of
- * `usualEnvelopeAscii` cost more there). Entities are decoded, `&quot;` first and whole.
+ * `usualEnvelopeAscii` cost more there). Entities are decoded in one pass, after "&quot;" (a
+ * serializer that writes quotes so writes every one of them) by the engine's own replacement.
  * Undefined where the exact path must decide; the text is for JSON.parse only, whose syntax
  * errors (control characters among them) the caller hands to the exact path.
  */
 export function usualEnvelopeJsonText(body: string): string | undefined {
   const at = usualTextRun(body);
   if (at === undefined) return undefined;
-  let run = body.slice(at.start, at.end);
-  if (run.indexOf('<') >= 0 || run.indexOf(']]>') >= 0) return undefined;
-  if (nonCharacters.some((c) => run.indexOf(c) >= 0)) return undefined;
-  if (run.indexOf('&') < 0) return /\S/.test(run) ? run : '';
-  // a serializer that writes quotes as "&quot;" writes every one of them
-  if (run.indexOf('&quot;') >= 0) run = run.replaceAll('&quot;', '"');
-  let amp = run.indexOf('&');
-  if (amp < 0) return run;
-  const present = [false, false, false, false];
-  for (; amp >= 0; amp = run.indexOf('&', amp + 1)) {
-    // "&quot;" written as "&amp;quot;" stays as it is; only the other entities are left here
-    const i = run.startsWith('&amp;', amp)
-      ? 0
-      : run.startsWith('&lt;', amp)
-        ? 1
-        : run.startsWith('&gt;', amp)
-          ? 2
-          : run.startsWith('&apos;', amp)
-            ? 3
-            : -1;
-    if (i < 0) return undefined;
-    present[i] = true;
+  const { start, end } = at;
+  // past the run only the closing tag and white space: the first "<" is that tag's
+  if (body.indexOf('<', start) !== end || body.indexOf(']]>', start) >= 0) return undefined;
+  if (nonCharacters.some((c) => body.indexOf(c, start) >= 0)) return undefined;
+  const quot = body.indexOf('&quot;', start);
+  let json: string | undefined;
+  if (quot >= 0 && quot < end) {
+    const run = body.slice(start, end).replaceAll('&quot;', '"');
+    json = decodedEntities(run, 0, run.length);
+  } else {
+    json = decodedEntities(body, start, end);
   }
-  if (present[1]) run = run.replaceAll('&lt;', '<');
-  if (present[2]) run = run.replaceAll('&gt;', '>');
-  if (present[3]) run = run.replaceAll('&apos;', "'");
-  if (present[0]) run = run.replaceAll('&amp;', '&');
-  return /\S/.test(run) ? run : '';
+  if (json === undefined) return undefined;
+  return /\S/.test(json) ? json : '';
 }

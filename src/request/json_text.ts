@@ -31,9 +31,78 @@ export const numberTextLimit = 40;
  * integer members) the text is not re-read at all.
  */
 export function decodeJsonText(text: string, integerForms = true): unknown {
-  checkAnswerSize(text);
-  const value: unknown = JSON.parse(text);
+  const walk = walkable(text);
+  if (!walk) checkAnswerSize(text);
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (failure) {
+    // a text too large is told so before its syntax error, as the scan before the parse would
+    if (walk) checkAnswerSize(text);
+    throw failure;
+  }
+  // the walk counts no more than the text holds: where it finds a limit passed, the scan names
+  // the first place, as it would have before the parse
+  if (walk && !withinLimits(value)) checkAnswerSize(text);
   return integerForms && hasBlurredNumber(text) ? losslessParse(text) : value;
+}
+
+/**
+ * What JSON.parse may take on Hermes, above the text: about 140 bytes a container (an empty
+ * array, the most; 85 an empty object) and a few a character besides (measured on Hermes V1).
+ */
+const parseMemoryBytes = 192 * 1024 * 1024;
+const containerBytes = 160;
+const characterBytes = 8;
+
+/**
+ * Whether the text may be parsed before its size is checked: it is past what the length alone
+ * lets through, and JSON.parse of it stays within `parseMemoryBytes` by a bound from native
+ * searches (brackets inside strings counted too). Larger texts are scanned first.
+ */
+function walkable(text: string): boolean {
+  if (text.length <= 2 * Math.min(listElementLimit, answerValueLimit)) return false;
+  const room = parseMemoryBytes - characterBytes * text.length;
+  if (room <= 0) return false;
+  const most = Math.floor(room / containerBytes);
+  const objects = occurrences(text, '{', most + 1);
+  return objects <= most && objects + occurrences(text, '[', most + 1 - objects) <= most;
+}
+
+/**
+ * Whether a parsed value keeps within the list and value limits, counted as the scan counts
+ * them (the elements of every list and the members of every object), with a stack of its own
+ * (a deep value must not overflow the engine's).
+ */
+export function withinLimits(
+  value: unknown,
+  listLimit = listElementLimit,
+  valueLimit = answerValueLimit,
+): boolean {
+  let values = 0;
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const item = pending.pop();
+    if (typeof item !== 'object' || item === null) continue;
+    if (Array.isArray(item)) {
+      const n = item.length;
+      if (n > listLimit) return false;
+      values += n;
+      if (values > valueLimit) return false;
+      for (let i = 0; i < n; i++) {
+        const element: unknown = item[i];
+        if (typeof element === 'object' && element !== null) pending.push(element);
+      }
+    } else {
+      const object = item as { [key: string]: unknown };
+      for (const key in object) {
+        if (++values > valueLimit) return false;
+        const member = object[key];
+        if (typeof member === 'object' && member !== null) pending.push(member);
+      }
+    }
+  }
+  return true;
 }
 
 function losslessParse(text: string): unknown {

@@ -97,6 +97,7 @@ export async function callService<R>(request: ServiceRequest<R>): Promise<Servic
     const body = native ? textAnswerView(answer.text) : answerView(answer);
     if (long) await nextTurn();
     if (request.onBody?.(body)) return { kind: 'nothing found' };
+    if (long) await nextTurn();
     const { response } = request;
     const object = body.object(response.integerForms, masked?.particulars);
     if (long) await nextTurn();

@@ -6,15 +6,17 @@
  *   `\uXXXX` escape, the bytes checked on the way); from a text that a native decoder made (a
  *   phone's fetch), the run found with the engine's own string searches
  *   (`usualEnvelopeJsonText`). On V8 the byte path is the faster one even where TextDecoder is
- *   native (15 MB: 49 ms against 75 ms for the decode alone);
+ *   native (15 MB: 49 ms against 75 ms for the decode alone). Where the platform has no native
+ *   decoder (Hermes), the bytes are decoded strictly and read as such a text: there the byte
+ *   loops cost more than the decode and the string searches (15 MB on V1: 934 ms against 670);
  * - the exact path: the body decoded strictly by the charset rule, the envelope unwrapped by the
  *   XML parser.
  * The fast path gives the same values as the exact one for what it takes; where its JSON text
  * has a syntax error, the exact path tells the fault in its own words.
  */
 import { DecodeError, isJsonObject, type JsonObject } from '../model/json_record';
-import { asciiText, chooseEncoding, decodeBody } from './charset';
-import { usualEnvelopeAscii, usualEnvelopeJsonText } from './envelope_fast';
+import { asciiText, chooseEncoding, decodeBody, nativeUtf8 } from './charset';
+import { asciiRunTells, usualEnvelopeAscii, usualEnvelopeJsonText } from './envelope_fast';
 import { decodeJsonText } from './json_text';
 import { bytesHold, textHolds } from './no_record';
 import { AnswerTooLargeError, concealParticulars } from './service_errors';
@@ -72,25 +74,34 @@ const asciiOnly = /^[\x00-\x7f]*$/;
 
 /**
  * Checks the body bytes by the charset rule (invalid bytes are a CharsetError, from either
- * path) and gives the body, read by the byte fast path where it takes the body, else by the
- * exact path.
+ * path) and gives the body, read by the byte fast path where it takes the body (by the text
+ * fast path after a strict decode where the platform has no native decoder), else by the exact
+ * path.
  */
 export function answerView(answer: RawAnswer): AnswerView {
   const { bytes, contentType } = answer;
+  if (!nativeUtf8()) return textAnswerView(decodeBody(bytes, contentType));
   const { encoding, skip } = chooseEncoding(bytes, contentType);
   const ascii =
     skip === 0 && asciiCompatible(encoding) ? usualEnvelopeAscii(bytes, encoding) : undefined;
   if (ascii === undefined) return exactView(decodeBody(bytes, contentType));
   let body: string | undefined;
   const text = (): string => (body ??= decodeBody(bytes, contentType));
+  let run: string | undefined;
+  const runText = (): string => (run ??= asciiText(ascii));
   return {
+    // the engine's string search where the run's text tells, rather than a pass over the bytes
     includes: (pattern) =>
-      asciiOnly.test(pattern) ? bytesHold(bytes, pattern) : textHolds(text(), pattern),
+      asciiRunTells(pattern)
+        ? textHolds(runText(), pattern)
+        : asciiOnly.test(pattern)
+          ? bytesHold(bytes, pattern)
+          : textHolds(text(), pattern),
     text,
     object: (integerForms = true, particulars) => {
       let value: unknown;
       try {
-        value = decodeJsonText(asciiText(ascii), integerForms);
+        value = decodeJsonText(runText(), integerForms);
       } catch (failure) {
         // the exact path would find the same: the same text, the same values
         if (failure instanceof AnswerTooLargeError || failure instanceof DecodeError) throw failure;

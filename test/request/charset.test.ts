@@ -5,6 +5,7 @@ import {
   charsetParameter,
   chooseEncoding,
   decodeBody,
+  decodeUtf8ByUri,
   decodeUtf8Strict,
 } from '../../src/request/charset';
 import { CharsetError } from '../../src/request/service_errors';
@@ -248,5 +249,49 @@ describe('our strict UTF-8 decoder', () => {
   it('keeps long text whole across its internal pieces', () => {
     const text = 'ગુજરાત 😀 '.repeat(5000);
     expect(decodeUtf8Strict(utf8(text))).toBe(text);
+  });
+});
+
+describe('the decoder by escape and decodeURIComponent (Hermes)', () => {
+  const nodeDecoder = new (nodePlatform().TextDecoder)('utf-8', { fatal: true, ignoreBOM: true });
+  const decoded = (decode: (b: Uint8Array) => string, b: Uint8Array): string | undefined => {
+    try {
+      return decode(b);
+    } catch {
+      return undefined;
+    }
+  };
+  const agree = (b: Uint8Array): void => {
+    expect(decoded(decodeUtf8ByUri, b)).toBe(decoded((x) => nodeDecoder.decode(x), b));
+  };
+
+  it('agrees with the platform decoder on random and near-valid bytes', () => {
+    const nearValid = fc
+      .tuple(fc.string({ unit: 'binary', maxLength: 40 }), fc.nat(), fc.nat(255))
+      .map(([text, at, byte]) => {
+        const b = utf8(text);
+        if (b.length > 0) b[at % b.length] = byte;
+        return b;
+      });
+    fc.assert(fc.property(fc.oneof(fc.uint8Array({ maxLength: 12 }), nearValid), agree), {
+      numRuns: 20000,
+    });
+  });
+
+  // its pieces are 64 KiB: characters, cut ones and stray continuation bytes at their edge
+  const edge = 65536;
+  it.each([
+    ['a character of 2 bytes', [0xc3, 0xa9]],
+    ['of 3', [0xe0, 0xaa, 0x97]],
+    ['of 4', [0xf0, 0x9f, 0x98, 0x80]],
+    ['a cut one', [0xf0, 0x9f, 0x98]],
+    ['four continuation bytes', [0x80, 0x80, 0x80, 0x80]],
+    ['a lead byte and five continuations', [0xf0, 0x9f, 0x98, 0x80, 0x80]],
+  ])('reads %s at the edge of a piece as the platform does', (_, sequence) => {
+    for (let before = edge - 5; before <= edge + 1; before++) {
+      const b = new Uint8Array(before + sequence.length + 3).fill(0x61);
+      b.set(sequence, before);
+      agree(b);
+    }
   });
 });

@@ -1,7 +1,12 @@
 import * as fc from 'fast-check';
 
 import { DecodeError, FractionalLiteral, plainJsonValue } from '../../src/model/json_record';
-import { checkAnswerSize, decodeJsonText, hasBlurredNumber } from '../../src/request/json_text';
+import {
+  checkAnswerSize,
+  decodeJsonText,
+  hasBlurredNumber,
+  withinLimits,
+} from '../../src/request/json_text';
 import { AnswerTooLargeError } from '../../src/request/service_errors';
 
 describe('decodeJsonText', () => {
@@ -105,5 +110,50 @@ describe('the size of an answer', () => {
   it('throws an AnswerTooLargeError for both', () => {
     expect(() => check('[[1,2,3,4]]')).toThrow(AnswerTooLargeError);
     expect(() => check('[[1,2],[3,4],5]')).toThrow(AnswerTooLargeError);
+  });
+});
+
+describe('the size of a parsed answer', () => {
+  const passes = (run: () => void): boolean => {
+    try {
+      run();
+      return true;
+    } catch (failure) {
+      if (failure instanceof AnswerTooLargeError) return false;
+      throw failure;
+    }
+  };
+
+  it('counts as the scan of the text does', () => {
+    // small limits, so that random values reach them
+    fc.assert(
+      fc.property(fc.json({ maxDepth: 4 }), fc.integer({ min: 1, max: 6 }), (text, limit) => {
+        expect(withinLimits(JSON.parse(text), limit, 2 * limit)).toBe(
+          passes(() => checkAnswerSize(text, limit, 2 * limit)),
+        );
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it('walks a deep value without the engine stack', () => {
+    const deep = JSON.parse(`${'['.repeat(100_000)}${']'.repeat(100_000)}`) as unknown;
+    expect(withinLimits(deep, 3, 200_000)).toBe(true);
+    // each array but the innermost holds one value
+    expect(withinLimits(deep, 3, 99_999)).toBe(true);
+    expect(withinLimits(deep, 3, 99_998)).toBe(false);
+  });
+
+  const list = (count: number, tail = ''): string =>
+    `{"a":[${new Array(count).fill('{}').join(',')}${tail}]}`;
+  const tooLong = 'the answer holds a list of more than 100000 elements';
+
+  it.each([
+    ['a list past the limit, parsed first', list(100_001), tooLong],
+    ['the same with a syntax error after it', list(100_001, ',x'), tooLong],
+    ['a syntax error in a list at the limit', list(100_000, ' x'), undefined],
+  ])('%s: the scan names the fault', (_, text, message) => {
+    if (message === undefined) expect(() => decodeJsonText(text)).toThrow(SyntaxError);
+    else expect(() => decodeJsonText(text)).toThrow(new AnswerTooLargeError(message));
   });
 });
