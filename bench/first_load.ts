@@ -203,7 +203,7 @@ export async function benchFirstLoad(
     );
     const limit = 1.5 * blankMs + splashDelayMs;
     report.figure(`${p}: limit, 1.5 × blank + the splash's 2 s`, limit, 'ms', 0);
-    report.budget('first-load-bytes', kib(bytes), 500, 'KiB');
+    report.budget('first-load-bytes', kib(bytes), 350, 'KiB');
     report.budget('first-load-time-vs-blank', appMs, limit, 'ms');
   } finally {
     await app.close();
