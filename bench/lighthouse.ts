@@ -1,11 +1,20 @@
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
 import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { serveCompressed } from './compressed_server';
-import { bounded, median, type Report } from './report';
+import { bounded, median, outDir, type Report } from './report';
 
 /** The parts of Lighthouse's result read here. */
 interface Result {
@@ -161,6 +170,9 @@ export async function benchLighthouse(report: Report, exportDir: string): Promis
       .filter(([, a]) => a.score !== null && a.score < 0.9)
       .map(([id]) => id);
     if (failing.length > 0) report.note(`${p}: audits under 0.9 ${failing.join(', ')}`);
+    // the whole report of that run, for a closer look in Lighthouse's viewer
+    mkdirSync(outDir, { recursive: true });
+    writeFileSync(join(outDir, 'lighthouse.json'), JSON.stringify(mid));
     report.budget('lighthouse-performance', scores.performance!, 95, '', true);
     report.budget('lighthouse-total-blocking-time', medians['total-blocking-time']!, 150, 'ms');
     report.budget('lighthouse-longest-task', medians['max-potential-fid']!, 100, 'ms');
