@@ -43,6 +43,8 @@ const quietArgs = [
   '--metrics-recording-only',
   '--no-default-browser-check',
   '--no-pings',
+  // and what it still asks for (sign-in, component updates) resolves to nothing, not to the DNS
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
   '--remote-debugging-address=127.0.0.1',
   '--remote-debugging-port=0',
 ];
