@@ -37,6 +37,14 @@ const registrationProbe = `(() => {
 
 const blankProbe = visible('[data-testid="blank"]');
 
+// Layout shifts as Chromium scores them (CLS), added up over the whole visit.
+const shiftWatch = `bench.shift = 0;
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (!e.hadRecentInput) bench.shift += e.value;
+    }).observe({ type: 'layout-shift', buffered: true });
+  } catch (e) {}`;
+
 interface Transfer {
   url: string;
   started: number;
@@ -95,6 +103,8 @@ interface Load {
   /** Everything the page fetched once the network was quiet. */
   totalBytes: number;
   requests: number;
+  /** Layout shift score of the visit until the network was quiet. */
+  shift: number;
 }
 
 /**
@@ -110,7 +120,7 @@ async function coldLoad(
   // A new context has an empty cache and no stored flag: a new user's first visit.
   const context = await browser.newContext({ viewport, locale: 'en-US' });
   try {
-    await addProbes(context, { usable: probe });
+    await addProbes(context, { usable: probe }, shiftWatch);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
@@ -151,7 +161,8 @@ async function coldLoad(
       quiet = [...transfers.values()].every((t) => t.finished !== undefined) ? quiet + 1 : 0;
     }
     const totalBytes = [...transfers.values()].reduce((sum, t) => sum + t.bytes, 0);
-    return { usable, bytes, byKind, totalBytes, requests: transfers.size };
+    const shift = await page.evaluate<number>('window.__bench.shift');
+    return { usable, bytes, byKind, totalBytes, requests: transfers.size, shift };
   } finally {
     await context.close();
   }
@@ -197,13 +208,15 @@ export async function benchFirstLoad(
     }
     report.figure(`${p}: app bytes once the network is quiet`, kib(last.totalBytes), 'KiB', 1);
     report.figure(`${p}: app requests`, last.requests, '', 0);
+    report.figure(`${p}: app layout shift (CLS)`, median(appLoads.map((l) => l.shift)), '', 3);
+    report.note(`${p}: app layout shifts ${appLoads.map((l) => l.shift.toFixed(3)).join(', ')}`);
     report.figure(`${p}: blank page bytes`, kib(median(blankLoads.map((l) => l.bytes))), 'KiB', 1);
     report.note(
       `${p}: content encodings sent ${[...app.encodings].map(([e, n]) => `${e} ${n}`).join(', ')}`,
     );
     const limit = 1.5 * blankMs + splashDelayMs;
     report.figure(`${p}: limit, 1.5 × blank + the splash's 2 s`, limit, 'ms', 0);
-    report.budget('first-load-bytes', kib(bytes), 500, 'KiB');
+    report.budget('first-load-bytes', kib(bytes), 350, 'KiB');
     report.budget('first-load-time-vs-blank', appMs, limit, 'ms');
   } finally {
     await app.close();

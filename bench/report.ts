@@ -12,6 +12,8 @@ export interface Budget {
   measured: number;
   limit: number;
   unit: string;
+  /** The measured value must reach the limit (a score), not stay under it. */
+  atLeast: boolean;
   ok: boolean;
 }
 
@@ -38,16 +40,17 @@ export class Report {
     console.log(`FAILED ${section}: ${text}`);
   }
 
-  /** A budget is met when the measured value is at most the limit. */
-  budget(name: string, measured: number, limit: number, unit: string): void {
-    this.budgets.push({ name, measured, limit, unit, ok: measured <= limit });
+  /** A budget is met when the measured value is at most the limit, or with `atLeast` at least. */
+  budget(name: string, measured: number, limit: number, unit: string, atLeast = false): void {
+    const ok = atLeast ? measured >= limit : measured <= limit;
+    this.budgets.push({ name, measured, limit, unit, atLeast, ok });
   }
 
   printSummary(): void {
     for (const b of this.budgets) {
       const u = b.unit === '' ? '' : ' ' + b.unit;
       console.log(
-        `budget ${b.name}: ${formatValue(b.measured, 2)}${u} (limit ${formatValue(b.limit, 2)}${u}) ${b.ok ? 'ok' : 'over'}`,
+        `budget ${b.name}: ${formatValue(b.measured, 2)}${u} (limit ${b.atLeast ? 'at least ' : ''}${formatValue(b.limit, 2)}${u}) ${b.ok ? 'ok' : 'over'}`,
       );
     }
   }

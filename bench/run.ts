@@ -1,5 +1,6 @@
 import { measureBundle } from './bundle';
 import { benchFirstLoad } from './first_load';
+import { benchLighthouse } from './lighthouse';
 import { benchLists } from './lists';
 import { benchPipeline } from './pipeline';
 import { benchPipelineBrowser, coldDecodeFigure } from './pipeline_browser';
@@ -30,6 +31,7 @@ async function benchWeb(report: Report): Promise<void> {
     for (const [part, run] of [
       ['startup', () => benchStartup(report, web.browser, web.app.url, web.blank.url)],
       ['first-load', () => benchFirstLoad(report, web.browser, appExportDir, blankExportDir)],
+      ['lighthouse', () => benchLighthouse(report, appExportDir)],
       ['pipeline-browser', () => benchPipelineBrowser(report, web.browser)],
       // the first rows are held against the cold decode just measured
       ['lists', () => benchLists(report, web.app.url, web.answers, coldDecodeMs(report))],

@@ -48,6 +48,21 @@ describe('the CI summary', () => {
     ]);
   });
 
+  test('counts the score budgets, which a score must reach, with the others', () => {
+    const lines = summary({
+      'test-results/bench.log': [
+        'budget lighthouse-seo: 100 (limit at least 100) ok',
+        'budget lighthouse-performance: 89 (limit at least 95) over',
+        'budget lighthouse-total-blocking-time: 307.81 ms (limit 150 ms) over',
+      ].join('\n'),
+    });
+    assert.equal(lines[0]?.endsWith('bench budgets 1 ok/2 over)'), true, lines[0]);
+    assert.deepEqual(lines.slice(2), [
+      'budget lighthouse-performance: 89 (limit at least 95) over',
+      'budget lighthouse-total-blocking-time: 307.81 ms (limit 150 ms) over',
+    ]);
+  });
+
   test('says which runs left nothing', () => {
     assert.deepEqual(summary({}), [
       '(passed/failed: jest: no results, service: no results, scripts: no results, browser: no results, bench: no results)',

@@ -1,4 +1,4 @@
-import type { FontSource } from 'expo-font';
+import { FontDisplay, type FontResource, type FontSource } from 'expo-font';
 
 import Feather from '../../assets/fonts/web/Feather.woff2';
 import Montserrat_300Light from '../../assets/fonts/web/Montserrat_300Light.woff2';
@@ -13,22 +13,26 @@ import NotoSansGujarati_700Bold from '../../assets/fonts/web/NotoSansGujarati_70
 // Browsers get WOFF2 subsets of what the app draws (made by scripts/subset-fonts.mjs), under the
 // same family names as the phones' TTFs.
 
+// Text is drawn in the fallback face while a face loads, never hidden. The first faces arrive during
+// the splash, before the screens that draw them, so the swap is not seen there.
+const swap = (uri: number): FontResource => ({ uri, display: FontDisplay.SWAP });
+
 /**
  * What the splash, registration and home screens draw. The icon font goes under the icon set's
  * own family name, so the icons find it loaded and never fetch the full TTF.
  */
 export const fontFiles: Record<string, FontSource> = {
-  Montserrat_400Regular,
-  Montserrat_500Medium,
-  Montserrat_700Bold,
-  NotoSansGujarati_400Regular,
-  NotoSansGujarati_700Bold,
-  feather: Feather,
+  Montserrat_400Regular: swap(Montserrat_400Regular),
+  Montserrat_500Medium: swap(Montserrat_500Medium),
+  Montserrat_700Bold: swap(Montserrat_700Bold),
+  NotoSansGujarati_400Regular: swap(NotoSansGujarati_400Regular),
+  NotoSansGujarati_700Bold: swap(NotoSansGujarati_700Bold),
+  feather: swap(Feather),
 };
 
 /** Faces only the result screens draw: light captions, medium Gujarati names and cells. */
 export const laterFontFiles: Record<string, FontSource> = {
-  Montserrat_300Light,
-  NotoSansGujarati_300Light,
-  NotoSansGujarati_500Medium,
+  Montserrat_300Light: swap(Montserrat_300Light),
+  NotoSansGujarati_300Light: swap(NotoSansGujarati_300Light),
+  NotoSansGujarati_500Medium: swap(NotoSansGujarati_500Medium),
 };
