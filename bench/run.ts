@@ -6,6 +6,7 @@ import { benchPipelineBrowser, coldDecodeFigure } from './pipeline_browser';
 import { benchPipelineHermes } from './pipeline_hermes';
 import { benchServiceRps } from './service_rps';
 import { benchStartup } from './startup';
+import { benchStartupHermes } from './startup_hermes';
 import { appExportDir, blankExportDir, startWeb } from './web';
 import { outDir, Report, short } from './report';
 
@@ -52,6 +53,7 @@ async function main(): Promise<void> {
   const sections: [string, (r: Report) => Promise<void>][] = [
     ['pipeline', benchPipeline],
     ['pipeline-hermes', benchPipelineHermes],
+    ['startup-hermes', benchStartupHermes],
     ['service', benchServiceRps],
     ['web', benchWeb],
   ];
