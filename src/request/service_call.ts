@@ -3,8 +3,8 @@ import type { ScreenContext } from '../utils/screen_context';
 import { uriAddress } from './query_text';
 import { errorRaisedToast, timeOutErrorRaisedToast } from './raised_toast';
 import { serviceTimeoutMs } from './service_config';
-import { classifyFailure, failureText } from './service_errors';
-import { answerView, type AnswerBody } from './service_pipeline';
+import { classifyFailure, failureText, ServiceException } from './service_errors';
+import type { AnswerBody } from './service_pipeline';
 import { fetchAnswer } from './service_transport';
 
 /** The answer record class of an operation: how it is built, and whether it tells 12 from 12.0. */
@@ -83,10 +83,16 @@ export async function callService<R>(request: ServiceRequest<R>): Promise<Servic
       uri = uriAddress(address, logged);
       masked.hidden.push(uri, normalised(uri));
     }
+    // The parsers load beside the first request, not with the first screen.
+    const pipeline = import('./service_pipeline').catch(
+      (e: unknown) => new ServiceException(`the answer's reader did not load: ${String(e)}`),
+    );
     const answer = await fetchAnswer(uri, serviceTimeoutMs());
+    const loaded = await pipeline;
+    if (loaded instanceof ServiceException) throw loaded;
     // only an answer long enough to hold the thread for a while leaves it in between
     const long = answer.bytes.length >= longAnswerBytes;
-    const body = answerView(answer);
+    const body = loaded.answerView(answer);
     if (long) await nextTurn();
     if (request.onBody?.(body)) return { kind: 'nothing found' };
     const { response } = request;
