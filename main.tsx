@@ -9,10 +9,11 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import React, { type ReactElement } from 'react';
+import React, { startTransition, useEffect, useState, type ReactElement } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { navigatorKey, type RootStackParamList, type ScreenName } from './router';
+import { afterPaint } from './src/utils/after_paint';
 import { AnnouncerHost } from './src/utils/announce';
 import { teal } from './src/utils/colors';
 import { useAppFonts } from './src/utils/font_loading';
@@ -20,11 +21,12 @@ import { DesignSize, ScreenUtil, WEB_COLUMN_MAX_WIDTH } from './src/utils/screen
 import { registerServiceWorker } from './src/utils/service_worker';
 import { SystemToastHost } from './src/utils/system_toast';
 import { webColumnOn } from './src/utils/web_column';
-import { routePaths, stackScreens } from './src/view/screen_table';
+import { preloadResultScreens, routePaths, stackScreens } from './src/view/screen_table';
+import { SplashPage } from './src/view/SplashScreen';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: teal } };
+// Made on first use, so that the navigation library runs after the first frame.
+let rootStack: ReturnType<typeof createNativeStackNavigator<RootStackParamList>> | undefined;
+let theme: Theme | undefined;
 
 function topPath(state: NavigationState | PartialState<NavigationState>): string {
   const top = state.routes[state.routes.length - 1];
@@ -40,28 +42,56 @@ const linking: LinkingOptions<RootStackParamList> = {
   getPathFromState: (state) => topPath(state),
 };
 
+let firstScreenShown = false;
+
+/** Once the screen after the splash is up: the offline worker, and the result screens' code. */
+function onStackChange(state: NavigationState | undefined): void {
+  if (firstScreenShown || state === undefined || state.routes.length < 2) return;
+  firstScreenShown = true;
+  afterPaint(() => {
+    registerServiceWorker();
+    preloadResultScreens().catch(() => undefined);
+  });
+}
+
+/** The navigation stack, which opens at the splash screen, and the message hosts. */
+function RootStack(): ReactElement {
+  const Stack = (rootStack ??= createNativeStackNavigator<RootStackParamList>());
+  theme ??= { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: teal } };
+  return (
+    <>
+      <NavigationContainer
+        ref={navigatorKey}
+        theme={theme}
+        linking={linking}
+        onStateChange={onStackChange}
+        documentTitle={{ formatter: () => 'TILSOR' }}
+      >
+        <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+          {stackScreens.map(({ name, component, options }) => (
+            <Stack.Screen key={name} name={name} component={component} options={options} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <SystemToastHost />
+      <AnnouncerHost />
+    </>
+  );
+}
+
 export function MyApp(): ReactElement | null {
   const fontsReady = useAppFonts();
+  // The splash is drawn at once; the stack, whose first route draws the same splash, renders as
+  // a transition in short tasks and takes its place when done.
+  const [stackShown, setStackShown] = useState(false);
+  useEffect(() => startTransition(() => setStackShown(true)), []);
   // Browsers swap the fonts in when they arrive; phones must have them before the first text.
   if (Platform.OS !== 'web' && !fontsReady) return null;
   return (
     <View style={styles.window}>
       <View style={styles.column} role={Platform.OS === 'web' ? 'main' : undefined}>
         <ScreenUtil designSize={new DesignSize(812.0, 375.0)}>
-          <NavigationContainer
-            ref={navigatorKey}
-            theme={theme}
-            linking={linking}
-            documentTitle={{ formatter: () => 'TILSOR' }}
-          >
-            <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-              {stackScreens.map(({ name, component, options }) => (
-                <Stack.Screen key={name} name={name} component={component} options={options} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <SystemToastHost />
-          <AnnouncerHost />
+          {stackShown ? <RootStack /> : <SplashPage />}
         </ScreenUtil>
       </View>
       {/* Edge-to-edge: the status bar is transparent over every screen. */}
@@ -73,9 +103,11 @@ export function MyApp(): ReactElement | null {
 export function main(): void {
   if (Platform.OS === 'web' && typeof document !== 'undefined') {
     document.documentElement.lang = 'en-US';
+    // A reload starts at the splash screen, which is drawn before the stack takes the address.
+    if (window.location.pathname !== '/')
+      window.history.replaceState(window.history.state, '', '/');
   }
   registerRootComponent(MyApp);
-  registerServiceWorker();
 }
 
 const styles = StyleSheet.create({

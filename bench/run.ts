@@ -7,6 +7,7 @@ import { benchPipelineBrowser, coldDecodeFigure } from './pipeline_browser';
 import { benchPipelineHermes } from './pipeline_hermes';
 import { benchServiceRps } from './service_rps';
 import { benchStartup } from './startup';
+import { benchStartupHermes } from './startup_hermes';
 import { appExportDir, blankExportDir, startWeb } from './web';
 import { outDir, Report, short } from './report';
 
@@ -54,6 +55,7 @@ async function main(): Promise<void> {
   const sections: [string, (r: Report) => Promise<void>][] = [
     ['pipeline', benchPipeline],
     ['pipeline-hermes', benchPipelineHermes],
+    ['startup-hermes', benchStartupHermes],
     ['service', benchServiceRps],
     ['web', benchWeb],
   ];

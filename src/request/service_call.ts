@@ -3,8 +3,8 @@ import type { ScreenContext } from '../utils/screen_context';
 import { uriAddress } from './query_text';
 import { errorRaisedToast, timeOutErrorRaisedToast } from './raised_toast';
 import { serviceTimeoutMs } from './service_config';
-import { classifyFailure, failureText } from './service_errors';
-import { answerView, textAnswerView, type AnswerBody } from './service_pipeline';
+import { classifyFailure, failureText, ServiceException } from './service_errors';
+import type { AnswerBody } from './service_pipeline';
 import { fetchAnswer, fetchReadAnswer } from './service_transport';
 
 /** The answer record class of an operation: how it is built, and whether it tells 12 from 12.0. */
@@ -88,13 +88,19 @@ export async function callService<R>(request: ServiceRequest<R>): Promise<Servic
       uri = uriAddress(address, logged);
       masked.hidden.push(uri, normalised(uri));
     }
+    // The parsers load beside the first request, not with the first screen.
+    const pipeline = import('./service_pipeline').catch(
+      (e: unknown) => new ServiceException(`the answer's reader did not load: ${String(e)}`),
+    );
     const answer = request.stores
       ? await fetchAnswer(uri, serviceTimeoutMs())
       : await fetchReadAnswer(uri, serviceTimeoutMs());
+    const loaded = await pipeline;
+    if (loaded instanceof ServiceException) throw loaded;
     const native = 'text' in answer;
     // only an answer long enough to hold the thread for a while leaves it in between
     const long = (native ? answer.text.length : answer.bytes.length) >= longAnswerBytes;
-    const body = native ? textAnswerView(answer.text) : answerView(answer);
+    const body = native ? loaded.textAnswerView(answer.text) : loaded.answerView(answer);
     if (long) await nextTurn();
     if (request.onBody?.(body)) return { kind: 'nothing found' };
     if (long) await nextTurn();

@@ -28,18 +28,9 @@ export async function checkAndNavigate(): Promise<void> {
   pushRoot(loggedIn ? 'HomeScreen' : 'RegistrationScreen');
 }
 
-export function SplashScreen(): ReactElement {
+/** What the splash screen draws: the logo and the title. */
+export function SplashPage(): ReactElement {
   const { sp } = useTextScale();
-  const started = useRef(false);
-  useEffect(() => {
-    // Effects run after the first frame is committed; the timer starts once and is never
-    // cancelled, so a splash screen shown again after a back press stays.
-    if (started.current) return;
-    started.current = true;
-    setTimeout(() => {
-      checkAndNavigate().catch((e: unknown) => console.log(String(e)));
-    }, remainingDelay());
-  }, []);
   return (
     <View style={styles.page}>
       <Image
@@ -55,6 +46,20 @@ export function SplashScreen(): ReactElement {
       </View>
     </View>
   );
+}
+
+export function SplashScreen(): ReactElement {
+  const started = useRef(false);
+  useEffect(() => {
+    // Effects run after the first frame is committed; the timer starts once and is never
+    // cancelled, so a splash screen shown again after a back press stays.
+    if (started.current) return;
+    started.current = true;
+    setTimeout(() => {
+      checkAndNavigate().catch((e: unknown) => console.log(String(e)));
+    }, remainingDelay());
+  }, []);
+  return <SplashPage />;
 }
 
 const styles = StyleSheet.create({

@@ -3,11 +3,28 @@ import React, { useMemo, type ComponentType, type ReactElement } from 'react';
 
 import { AppRouter, fadeTransition } from '../../router';
 import { HomeScreen } from './HomeScreen';
-import { HospitalTabView } from './HospitalTabView';
-import { HospitalViewScreen } from './HospitalViewScreen';
-import { LabTableView } from './lab_table_view';
+import { lazyScreen } from './lazy_screen';
 import { RegistrationScreen } from './RegistrationScreen';
-import { SearchCollectionCenterScreen } from './search_collection_center';
+import { stagedScreen } from './staged_screen';
+
+// The result screens, with the answer pipeline that only they use, load after the first screen.
+const HospitalTabView = lazyScreen(async () => (await import('./HospitalTabView')).HospitalTabView);
+const HospitalViewScreen = lazyScreen(
+  async () => (await import('./HospitalViewScreen')).HospitalViewScreen,
+);
+const LabTableView = lazyScreen(async () => (await import('./lab_table_view')).LabTableView);
+const SearchCollectionCenterScreen = lazyScreen(
+  async () => (await import('./search_collection_center')).SearchCollectionCenterScreen,
+);
+
+/** Fetches the result screens' code ahead of the first search. */
+export function preloadResultScreens(): Promise<void> {
+  return Promise.all(
+    [HospitalTabView, HospitalViewScreen, LabTableView, SearchCollectionCenterScreen].map((s) =>
+      s.preload(),
+    ),
+  ).then(() => undefined);
+}
 
 /** The stack's first route: whatever the route table builds for "/". */
 function InitialRoute(): ReactElement {
@@ -27,8 +44,8 @@ interface ScreenEntry {
 /** Every screen of the root stack: its route name, what it draws and its web address. */
 const screenTable = {
   '/': { component: InitialRoute, path: '', options: fadeTransition },
-  HomeScreen: { component: HomeScreen, path: 'homeScreen' },
-  RegistrationScreen: { component: RegistrationScreen, path: 'registration' },
+  HomeScreen: { component: stagedScreen(() => HomeScreen), path: 'homeScreen' },
+  RegistrationScreen: { component: stagedScreen(() => RegistrationScreen), path: 'registration' },
   HospitalTabView: { component: HospitalTabView, path: 'beds' },
   HospitalViewScreen: { component: HospitalViewScreen, path: 'hospital' },
   LabTableView: { component: LabTableView, path: 'labs' },

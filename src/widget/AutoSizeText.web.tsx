@@ -5,7 +5,7 @@ import { useTextScale } from '../utils/screen_util';
 import { floorSize } from '../utils/text_floor';
 import type { AutoSizeTextProps } from './AutoSizeText.types';
 import { allowedLines } from './auto_size_lines';
-import { boxWidth, isCut, type Fit } from './text_fit.web';
+import { boxWidth, type Fit } from './text_fit.web';
 import { cancelFit, fitKey, knownFit, requestFit } from './text_fit_queue.web';
 import { useWebFontsReady } from './use_web_fonts_ready';
 
@@ -50,20 +50,9 @@ export function AutoSizeText({
     const boxElement: unknown = box.current;
     // Only a page's elements can be measured.
     if (!isElement(textElement) || !isElement(boxElement)) return;
-    // Most labels fit at their own size: seen by reading alone, without a measuring copy.
-    if (fitted.size === fontSize && fitted.lines === maxLines && !isCut(textElement)) {
-      cancelFit(box);
-      return;
-    }
     const limits = { maxLines, maxHeight, linesAllowed };
     const key = fitKey(textElement, fontSize, minSize, limits, fontLoads);
-    const known = knownFit(key, boxWidth(boxElement));
-    if (known !== undefined) {
-      cancelFit(box);
-      setFitted(known);
-      return;
-    }
-    requestFit(box, {
+    const request = {
       text: textElement,
       box: boxElement,
       key,
@@ -71,7 +60,20 @@ export function AutoSizeText({
       min: minSize,
       limits,
       apply: setFitted,
-    });
+    };
+    // Most labels fit at their own size: seen by reading alone, without a measuring copy, once
+    // the frame that draws them is done.
+    if (fitted.size === fontSize && fitted.lines === maxLines) {
+      requestFit(box, { ...request, unlessFits: true });
+      return;
+    }
+    const known = knownFit(key, boxWidth(boxElement));
+    if (known !== undefined) {
+      cancelFit(box);
+      setFitted(known);
+      return;
+    }
+    requestFit(box, request);
     // Children change with every render of the parent: the key tells whether the text did.
   }, [width, fontLoads, fontSize, minSize, maxLines, maxHeight, linesAllowed, children, fitted]);
 

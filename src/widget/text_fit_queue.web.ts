@@ -1,4 +1,4 @@
-import { boxWidth, fitRenderedTexts, type Fit, type FitLimits } from './text_fit.web';
+import { boxWidth, fitRenderedTexts, isCut, type Fit, type FitLimits } from './text_fit.web';
 
 /** A label's wish to have its text fitted, and where the size found goes. */
 export interface FitRequest {
@@ -10,6 +10,11 @@ export interface FitRequest {
   min: number;
   limits: FitLimits;
   apply: (fit: Fit) => void;
+  /**
+   * Drawn at its own size: read first whether it is cut, and fitted only then. Reading it after
+   * the frame keeps the layout that the read needs out of the task that renders the label.
+   */
+  unlessFits?: boolean;
 }
 
 /**
@@ -94,11 +99,18 @@ function fitQueued(): void {
     scheduled = true;
     setTimeout(fitQueued, 0);
   }
-  const live = batch
+  const connected = batch
     .map(([, request]) => request)
     .filter((r) => r.text.isConnected && r.box.contains(r.text));
-  // Widths first, all read in one layout, before the probes change it.
-  const tasks = live.map((request) => ({ ...request, width: boxWidth(request.box) }));
+  // Reads only, in the layout the frame left, before the probes change it: whether a label at
+  // its own size is cut, then the widths.
+  const live = connected.filter((r) => r.unlessFits !== true || isCut(r.text));
+  const measured = live.map((request) => ({ ...request, width: boxWidth(request.box) }));
+  const tasks = measured.filter((task) => {
+    const known = task.unlessFits === true ? knownFit(task.key, task.width) : undefined;
+    if (known !== undefined) task.apply(known);
+    return known === undefined;
+  });
   const fits = fitRenderedTexts(tasks);
   tasks.forEach((task, i) => {
     const fit = fits[i] ?? { size: task.max, lines: task.limits.maxLines };
