@@ -43,26 +43,23 @@ async function activePort(
   throw new Error('chromium did not open its DevTools port within 30 s');
 }
 
-/** Starts a headless Chromium of its own (loopback DevTools port) for bare pages. */
-export async function launchBare(): Promise<BareBrowser> {
-  const dir = mkdtempSync(join(tmpdir(), 'tilsor-bench-cdp-'));
-  const child = spawn(
-    findChromium(),
-    [
-      ...chromiumArgs,
-      '--headless',
-      '--no-sandbox',
-      '--remote-debugging-address=127.0.0.1',
-      '--remote-debugging-port=0',
-      `--user-data-dir=${dir}`,
-      '--disable-background-timer-throttling',
-      '--disable-backgrounding-occluded-windows',
-      '--disable-renderer-backgrounding',
-      '--hide-scrollbars',
-      'about:blank',
-    ],
-    { stdio: 'ignore' },
-  );
+/** A Chromium of its own with a fresh profile, its DevTools port on loopback. */
+export interface DebuggableChromium {
+  port: number;
+  /** The browser target's path on that port. */
+  path: string;
+  stop(): Promise<void>;
+}
+
+/** Starts Chromium with `args` (they name the DevTools address and port) and a fresh profile. */
+export async function launchDebuggable(
+  args: readonly string[],
+  profilePrefix: string,
+): Promise<DebuggableChromium> {
+  const dir = mkdtempSync(join(tmpdir(), profilePrefix));
+  const child = spawn(findChromium(), [...args, `--user-data-dir=${dir}`, 'about:blank'], {
+    stdio: 'ignore',
+  });
   const stop = async (): Promise<void> => {
     if (child.exitCode === null) {
       const exited = new Promise((r) => child.once('exit', r));
@@ -74,7 +71,30 @@ export async function launchBare(): Promise<BareBrowser> {
     rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
   };
   try {
-    const { port, path } = await activePort(dir, child);
+    return { ...(await activePort(dir, child)), stop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
+
+/** Starts a headless Chromium of its own (loopback DevTools port) for bare pages. */
+export async function launchBare(): Promise<BareBrowser> {
+  const { port, path, stop } = await launchDebuggable(
+    [
+      ...chromiumArgs,
+      '--headless',
+      '--no-sandbox',
+      '--remote-debugging-address=127.0.0.1',
+      '--remote-debugging-port=0',
+      '--disable-background-timer-throttling',
+      '--disable-backgrounding-occluded-windows',
+      '--disable-renderer-backgrounding',
+      '--hide-scrollbars',
+    ],
+    'tilsor-bench-cdp-',
+  );
+  try {
     const host = '127.0.0.1';
     const browser = await CDP({ host, port, target: `ws://${host}:${port}${path}`, local: true });
     return {

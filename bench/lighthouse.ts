@@ -1,18 +1,8 @@
-import { spawn } from 'node:child_process';
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import { chromiumArgs, findChromium } from '../e2e/chromium';
+import { chromiumArgs } from '../e2e/chromium';
+import { launchDebuggable } from './cdp_browser';
 import { serveCompressed } from './compressed_server';
 import { bounded, median, outDir, type Report } from './report';
 
@@ -49,31 +39,8 @@ const quietArgs = [
   '--remote-debugging-port=0',
 ];
 
-async function launch(): Promise<{ port: number; stop(): Promise<void> }> {
-  const dir = mkdtempSync(join(tmpdir(), 'tilsor-bench-lh-'));
-  const child = spawn(findChromium(), [...quietArgs, `--user-data-dir=${dir}`, 'about:blank'], {
-    stdio: 'ignore',
-  });
-  const stop = async (): Promise<void> => {
-    if (child.exitCode === null) {
-      const exited = new Promise((r) => child.once('exit', r));
-      child.kill('SIGTERM');
-      await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
-      if (child.exitCode === null) child.kill('SIGKILL');
-    }
-    rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
-  };
-  const file = join(dir, 'DevToolsActivePort');
-  for (let waited = 0; waited < 30_000; waited += 50) {
-    if (child.exitCode !== null) break;
-    if (existsSync(file)) {
-      const port = Number(readFileSync(file, 'utf8').split('\n')[0]);
-      if (port > 0) return { port, stop };
-    }
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  await stop();
-  throw new Error('chromium did not open its DevTools port within 30 s');
+function launch(): Promise<{ port: number; stop(): Promise<void> }> {
+  return launchDebuggable(quietArgs, 'tilsor-bench-lh-');
 }
 
 function files(dir: string): string[] {
