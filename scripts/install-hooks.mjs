@@ -1,6 +1,7 @@
 // Points git at the project's hooks (.githooks) once `npm install` has run. Does nothing outside a
 // git work tree (an unpacked archive), nor where hooks are already set up another way.
 import { execFileSync } from 'node:child_process';
+import { realpathSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -15,7 +16,10 @@ function git(cwd, ...args) {
 /** What was done: 'installed', or why not. */
 export function installHooks(cwd) {
   try {
-    if (git(cwd, 'rev-parse', '--is-inside-work-tree') !== 'true') return 'no work tree';
+    // Only the project's own work tree: not a repository the folder happens to sit in.
+    if (realpathSync(git(cwd, 'rev-parse', '--show-toplevel')) !== realpathSync(cwd)) {
+      return 'no work tree';
+    }
   } catch {
     return 'no work tree';
   }

@@ -1,7 +1,7 @@
 // The hook installer runs as `prepare` on every `npm install` / `npm ci`: it must never fail one.
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, realpathSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, realpathSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
@@ -36,6 +36,15 @@ describe('hook installer', () => {
       assert.equal(installHooks(dir), 'installed');
       assert.equal(git(dir, 'config', '--get', 'core.hooksPath'), '.githooks');
       assert.equal(installHooks(dir), 'installed');
+    }));
+
+  test('a folder inside some other repository leaves that repository alone', () =>
+    withDir((dir) => {
+      git(dir, 'init', '-q');
+      const inner = join(dir, 'unpacked');
+      mkdirSync(inner);
+      assert.equal(installHooks(inner), 'no work tree');
+      assert.throws(() => git(dir, 'config', '--get', 'core.hooksPath'));
     }));
 
   test('hooks set up another way are left alone', () =>
