@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
-const prettier = require('eslint-plugin-prettier/recommended');
+// Turns off the rules that would fight Prettier; Prettier itself runs once, in `npm run lint`.
+const prettier = require('eslint-config-prettier/flat');
 
 module.exports = defineConfig([
   expoConfig,
@@ -14,6 +15,14 @@ module.exports = defineConfig([
       'e2e/screenshots/*',
       'bench/out/*',
     ],
+  },
+  {
+    // tsc already refuses a name a namespace import does not export; this rule took half the
+    // lint's time.
+    rules: { 'import/namespace': 'off' },
+    // The import rules read what the project's own modules export, not every package's: parsing
+    // those (React Native's among them) was most of the rest, and tsc checks their imports.
+    settings: { 'import/ignore': ['node_modules'] },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -1,5 +1,7 @@
 // ESLint and Prettier over the files git tracks, so an untracked scratch file never stops a run.
-// Outside a git checkout (an unpacked archive) everything is checked.
+// Outside a git checkout (an unpacked archive) everything is checked. ESLint keeps what it found
+// per file (by content) in .eslintcache and Prettier in node_modules/.cache, so a second run
+// checks only what changed.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -33,14 +35,19 @@ export function lint(cwd) {
   const files = trackedFiles(cwd);
   const eslint = join(dirname(require.resolve('eslint/package.json')), 'bin', 'eslint.js');
   const prettier = join(dirname(require.resolve('prettier/package.json')), 'bin', 'prettier.cjs');
+  const cache = ['--cache', '--cache-location', '.eslintcache', '--cache-strategy', 'content'];
   if (files === undefined) {
-    return run(eslint, ['.'], cwd) || run(prettier, ['--check', '.'], cwd);
+    return run(eslint, [...cache, '.'], cwd) || run(prettier, ['--check', '.'], cwd);
   }
   const sources = files.filter((file) => lintable.test(file));
   const eslintStatus =
-    sources.length === 0 ? 0 : run(eslint, ['--no-warn-ignored', ...sources], cwd);
+    sources.length === 0 ? 0 : run(eslint, [...cache, '--no-warn-ignored', ...sources], cwd);
   if (eslintStatus !== 0) return eslintStatus;
-  return run(prettier, ['--check', '--ignore-unknown', ...files], cwd);
+  return run(
+    prettier,
+    ['--check', '--cache', '--cache-strategy', 'content', '--ignore-unknown', ...files],
+    cwd,
+  );
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -18,6 +18,15 @@ import {
 import { stringify } from 'lossless-json';
 
 import { decodeJsonText } from '../../src/request/json_text';
+import {
+  beds,
+  centres,
+  districts,
+  laboratories,
+  registration,
+  subDistricts,
+  type Field,
+} from './answer_fixtures';
 
 interface RecordType {
   name: string;
@@ -421,5 +430,86 @@ describe('single records', () => {
     expect(answer.messageStatus).toBe('Already registered');
     expect(answer.toJson()).toEqual({ MessageCode: false, MessageStatus: 'Already registered' });
     expect(() => RegistrationResponse.fromJson({ MessageCode: 1 })).toThrow(DecodeError);
+  });
+});
+
+describe.each<{ name: string; record: RecordType; fields: Field[] }>([
+  { name: 'LstLGDDistricts', record: records[0]!, fields: districts },
+  { name: 'LstLGDSubDistricts', record: records[1]!, fields: subDistricts },
+  { name: 'RegistrationResponse', record: records[2]!, fields: registration },
+  { name: 'LstBedDetails', record: records[3]!, fields: beds },
+  { name: 'LstLaboratorys', record: records[4]!, fields: laboratories },
+  { name: 'LstCollectionCenter', record: records[5]!, fields: centres },
+])('$name against an answer written out by hand', ({ record, fields }) => {
+  const { table, fromJson } = record;
+  /** The answer's element, with `key` left out (replacement undefined) or holding another value. */
+  const answer = (key = '', replacement?: string): unknown =>
+    decodeJsonText(
+      `{${fields
+        .filter(([k]) => k !== key || replacement !== undefined)
+        .map(([k, , v]) => `${JSON.stringify(k)}:${k === key ? replacement : v}`)
+        .join(',')}}`,
+    );
+
+  it('has the keys of the answer, in its order, each of its kind', () => {
+    expect(table.map(([key, , kind]) => [key, kind])).toEqual(
+      fields.map(([key, kind]) => [key, kind]),
+    );
+  });
+
+  it('reads every value and writes it back under its key', () => {
+    const read = fromJson(answer()) as Record<string, unknown> & {
+      toJson(): Record<string, unknown>;
+    };
+    const written = read.toJson();
+    expect(Object.keys(written)).toEqual(fields.map(([key]) => key));
+    for (const [key, , valueText] of fields) {
+      expect([key, written[key]]).toEqual([key, JSON.parse(valueText)]);
+      const member = table.find(([k]) => k === key)?.[1];
+      if (member) expect([key, read[member]]).toEqual([key, JSON.parse(valueText) ?? undefined]);
+    }
+  });
+
+  // Values the kind must refuse; "any" takes whatever comes.
+  const refused: Record<Kind, string[]> = {
+    text: ['12', 'true', '["x"]'],
+    floating: ['"5"', 'null', 'false'],
+    integer: ['12.0', '1e2', '"12"'],
+    boolean: ['1', '"true"'],
+    null: ['"x"', '0', 'false'],
+    any: [],
+  };
+
+  /** The cases `decode` took without a DecodeError. */
+  const accepted = (cases: [string, () => unknown][]): string[] =>
+    cases.flatMap(([label, decode]) => {
+      try {
+        decode();
+        return [label];
+      } catch (error) {
+        if (error instanceof DecodeError) return [];
+        throw error;
+      }
+    });
+
+  it('refuses a value of another kind under each key', () => {
+    const cases = fields.flatMap(([key, kind]) =>
+      refused[kind].map((bad): [string, () => unknown] => [
+        `${key}: ${bad}`,
+        () => fromJson(answer(key, bad)),
+      ]),
+    );
+    expect(accepted(cases)).toEqual([]);
+  });
+
+  it('may lack any key but a floating one', () => {
+    const cases = fields.map(([key]): [string, () => unknown] => [
+      key,
+      () => fromJson(answer(key)),
+    ]);
+    const required = fields.filter(([, kind]) => kind === 'floating').map(([key]) => key);
+    expect(accepted(cases)).toEqual(
+      fields.map(([key]) => key).filter((k) => !required.includes(k)),
+    );
   });
 });
