@@ -62,7 +62,6 @@ export function HomeContent({ context }: { context: ScreenContext }): ReactEleme
   const textScale = useTextScale();
 
   const [pincode, setPincode] = useState('');
-  const [, setDistrictList] = useState<LstLGDDistricts[] | undefined>(undefined);
   const [menuItems, setMenuItems] = useState<DropdownItem<LstLGDDistricts>[]>();
   const [selectedDistrict, setSelectedDistrict] = useState<LstLGDDistricts | undefined>();
   const [selectedDistrictCode, setSelectedDistrictCode] = useState<number | undefined>();
@@ -75,7 +74,6 @@ export function HomeContent({ context }: { context: ScreenContext }): ReactEleme
     }
     const list = response.lstLGDDistricts;
     if (list === undefined) return;
-    setDistrictList(list);
     setMenuItems(buildDropdownAppMenuItems(list));
   };
 
