@@ -48,7 +48,10 @@ export function coordinateText(value: number): string {
   return Number.isInteger(value) && !/[.e]/.test(text) ? `${text}.0` : text;
 }
 
-/** Hands the coordinates to the platform's map provider, or says why it cannot. */
+/**
+ * Hands the coordinates to the platform's map provider. Coordinates out of range get a message;
+ * an address the platform cannot open gets only a console line.
+ */
 export async function mapIconClicked(
   context: ScreenContext,
   latitude: number,
