@@ -15,7 +15,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { navigatorKey, type RootStackParamList, type ScreenName } from './router';
 import { afterPaint } from './src/utils/after_paint';
 import { AnnouncerHost } from './src/utils/announce';
-import { teal } from './src/utils/colors';
+import { surface, teal, webWindow } from './src/utils/colors';
 import { useAppFonts } from './src/utils/font_loading';
 import { DesignSize, ScreenUtil, WEB_COLUMN_MAX_WIDTH } from './src/utils/screen_util';
 import { registerServiceWorker } from './src/utils/service_worker';
@@ -111,12 +111,12 @@ export function main(): void {
 }
 
 const styles = StyleSheet.create({
-  window: { flex: 1, alignItems: 'center', backgroundColor: '#E8EEEE' },
+  window: { flex: 1, alignItems: 'center', backgroundColor: webWindow },
   column: {
     flex: 1,
     width: '100%',
     maxWidth: webColumnOn ? WEB_COLUMN_MAX_WIDTH : undefined,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surface,
     overflow: 'hidden',
   },
 });

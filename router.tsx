@@ -6,8 +6,10 @@ import { HomeScreen } from './src/view/HomeScreen';
 import { RegistrationScreen } from './src/view/RegistrationScreen';
 import { SplashScreen } from './src/view/SplashScreen';
 
-// The screens take their navigation helpers from src/utils/navigation, never from here; the
-// list screens call `AppRouter.pop`, and this table does not import them, so there is no cycle.
+// The screens take their navigation helpers from src/utils/navigation; only the three list
+// screens import this module (for `AppRouter.pop`), and the screen table (for `AppRouter` and
+// `fadeTransition`). It imports only the three screens of its routes, which never import it, so
+// there is no cycle.
 export {
   navigatorKey,
   type RootStackParamList,

@@ -13,7 +13,7 @@ import { SearchCollectionCenterResponse } from '../../src/model/search_collectio
 import { TalukaResponse } from '../../src/model/TalukaResponse';
 import { noRecordText } from '../../src/request/no_record';
 import { codeText, encodeQueryValue } from '../../src/request/query_text';
-import { answerBody, answerObject } from '../../src/request/service_pipeline';
+import { answerBody, objectOfBodyText } from '../../src/request/service_pipeline';
 import { fetchAnswer } from '../../src/request/service_transport';
 import { seed, startTestService, type TestService } from './helpers';
 
@@ -37,18 +37,18 @@ const searchQuery = (pincode: string, district: number) =>
 const SEARCHES = [
   {
     path: 'GetFacilityByCriteria',
-    count: (text: string) => HospitalTabViewResponse.fromJson(answerObject(text)).lstBedDetails,
+    count: (text: string) => HospitalTabViewResponse.fromJson(objectOfBodyText(text)).lstBedDetails,
     seeded: seed.facilities.length,
   },
   {
     path: 'GetLaboratoryByCriteria',
-    count: (text: string) => LabTabViewResponse.fromJson(answerObject(text)).lstLaboratorys,
+    count: (text: string) => LabTabViewResponse.fromJson(objectOfBodyText(text)).lstLaboratorys,
     seeded: seed.labs.length,
   },
   {
     path: 'GetCollectionCenteBySearchCriteria',
     count: (text: string) =>
-      SearchCollectionCenterResponse.fromJson(answerObject(text)).lstCollectionCenters,
+      SearchCollectionCenterResponse.fromJson(objectOfBodyText(text)).lstCollectionCenters,
     seeded: seed.centres.length,
   },
 ];
@@ -64,14 +64,15 @@ const districtCodes = seed.districts.map((d) => Number(d.DistrictCode));
 
 describe("the app's decoders", () => {
   it('decode the district list and every district’s sub-districts', async () => {
-    const districts = DistrictResponse.fromJson(answerObject((await body('GetLGDDistricts'))!));
+    const districts = DistrictResponse.fromJson(objectOfBodyText((await body('GetLGDDistricts'))!));
     const list = districts.lstLGDDistricts ?? [];
     assert.equal(list.length, seed.districts.length);
     let subDistricts = 0;
     for (const d of list) {
       const text = await body(`GetLGDSubDistricts?DistrictCode=${codeText(d.districtCode)}`);
       assert.ok(text !== undefined);
-      subDistricts += TalukaResponse.fromJson(answerObject(text)).lstLGDSubDistricts?.length ?? 0;
+      subDistricts +=
+        TalukaResponse.fromJson(objectOfBodyText(text)).lstLGDSubDistricts?.length ?? 0;
     }
     assert.equal(subDistricts, seed.subDistricts.length);
   });
@@ -104,7 +105,7 @@ describe('registration through the app’s encoding', () => {
         `&DistrictCode=${codeText(470)}&TalukaId=${codeText(0)}` +
         `&Name=${encodeQueryValue(name)}&Age=${encodeQueryValue('042')}` +
         `&Gender=${encodeQueryValue('Female')}&MobileNumber=${encodeQueryValue(mobile)}`;
-      const answer = RegistrationResponse.fromJson(answerObject((await body(path))!));
+      const answer = RegistrationResponse.fromJson(objectOfBodyText((await body(path))!));
       assert.equal(answer.messageCode, true);
       const row = t.db
         .prepare('SELECT name, age FROM registration WHERE mobile_number = ?')

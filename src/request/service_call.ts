@@ -46,12 +46,13 @@ export type ServiceOutcome<R> =
   | { kind: 'exception'; text: string }
   | { kind: 'internal fault'; text: string };
 
+// an answer this long holds the thread long enough to leave it between the heavy steps
+const longAnswerBytes = 256 * 1024;
+
 /**
  * Lets the event loop run between the heavy steps of a long answer, so that a screen keeps
  * drawing and taking touches while it is read.
  */
-const longAnswerBytes = 256 * 1024;
-
 function nextTurn(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
@@ -70,7 +71,9 @@ function normalised(uri: string): string {
  * prints) and completes with its outcome. A failure of the three known classes is an outcome;
  * anything else rejects.
  */
-export async function callService<R>(request: ServiceRequest<R>): Promise<ServiceOutcome<R>> {
+export async function callServiceForOutcome<R>(
+  request: ServiceRequest<R>,
+): Promise<ServiceOutcome<R>> {
   // what failure texts must not show, once it is known
   let masked: { hidden: string[]; shown: string; particulars: readonly string[] } | undefined;
   try {
@@ -124,7 +127,7 @@ export async function serviceCall<R>(
   context: ScreenContext,
   request: ServiceRequest<R>,
 ): Promise<R | undefined> {
-  const outcome = await callService(request);
+  const outcome = await callServiceForOutcome(request);
   switch (outcome.kind) {
     case 'records':
       return outcome.records;

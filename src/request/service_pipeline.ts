@@ -162,9 +162,6 @@ export function objectOfBodyText(
   return requireObject(decodeConcealed(unwrapEnvelope(body), integerForms, particulars));
 }
 
-/** @deprecated the development service's tests call it so; it is `objectOfBodyText`. */
-export const answerObject = objectOfBodyText;
-
 function requireObject(value: unknown): JsonObject {
   if (!isJsonObject(value)) {
     const kind = Array.isArray(value) ? 'an array' : value === null ? 'null' : `a ${typeof value}`;

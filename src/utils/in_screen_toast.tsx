@@ -5,6 +5,7 @@ import { announce } from './announce';
 import type { ScreenContext } from './screen_context';
 import { fonts } from './fonts';
 import { MAX_FONT_SCALE, useTextScale } from './screen_util';
+import { inScreenToastBackground, onColour } from './colors';
 
 /** Placement codes: 0 sits 50 above the bottom edge, 2 sits 50 below the top, anything else at the top. */
 export type ToastPlacement = number;
@@ -69,7 +70,7 @@ const styles = StyleSheet.create({
   box: {
     paddingHorizontal: 16,
     paddingVertical: 10,
-    backgroundColor: 'rgba(0,0,0,0.667)',
+    backgroundColor: inScreenToastBackground,
   },
-  text: { color: '#FFFFFF', fontSize: 15, ...fonts.regular },
+  text: { color: onColour, fontSize: 15, ...fonts.regular },
 });

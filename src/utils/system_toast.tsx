@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { useTextScale } from './screen_util';
+import { onColour, systemToastBackground } from './colors';
 
 // The host keeps its box in the page while no message shows (parked off screen): hidden from
 // screen readers then, and never a focus stop. The message is announced when it is shown.
@@ -34,11 +35,11 @@ export function SystemToastHost(): ReactElement {
 
 const styles = StyleSheet.create({
   box: {
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: systemToastBackground,
     borderRadius: 20,
     paddingHorizontal: 16,
     paddingVertical: 8,
     marginHorizontal: 24,
   },
-  text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  text: { color: onColour, fontSize: 14, textAlign: 'center' },
 });

@@ -17,7 +17,7 @@ import type { RootStackParamList } from '../utils/navigation';
 import { LstLGDDistricts } from '../model/DistrictResponse';
 import { distListRequest } from '../request/DistRequest';
 import { floatingText } from '../request/query_text';
-import { teal } from '../utils/colors';
+import { fieldBorder, hintInk, ink, onColour, shadow, surface, teal } from '../utils/colors';
 import { ConstantMethods, somethingWentWrongText } from '../utils/constantMethods';
 import { fonts } from '../utils/fonts';
 import { onNetworkOnPressEventTap } from '../utils/network_helper';
@@ -62,7 +62,6 @@ export function HomeContent({ context }: { context: ScreenContext }): ReactEleme
   const textScale = useTextScale();
 
   const [pincode, setPincode] = useState('');
-  const [, setDistrictList] = useState<LstLGDDistricts[] | undefined>(undefined);
   const [menuItems, setMenuItems] = useState<DropdownItem<LstLGDDistricts>[]>();
   const [selectedDistrict, setSelectedDistrict] = useState<LstLGDDistricts | undefined>();
   const [selectedDistrictCode, setSelectedDistrictCode] = useState<number | undefined>();
@@ -75,7 +74,6 @@ export function HomeContent({ context }: { context: ScreenContext }): ReactEleme
     }
     const list = response.lstLGDDistricts;
     if (list === undefined) return;
-    setDistrictList(list);
     setMenuItems(buildDropdownAppMenuItems(list));
   };
 
@@ -236,7 +234,7 @@ function PincodeField({
         value={value}
         onChangeText={onChangeText}
         placeholder="Enter pincode"
-        placeholderTextColor="rgba(0,0,0,0.54)"
+        placeholderTextColor={hintInk}
         keyboardType="number-pad"
         maxLength={6}
         accessibilityLabel="Enter pincode"
@@ -281,24 +279,24 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surface,
     borderRadius: 20,
     elevation: 6,
-    shadowColor: '#000000',
+    shadowColor: shadow,
     shadowOpacity: 0.25,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
   },
   logoCircle: {
     position: 'absolute',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surface,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 1,
   },
   inner: { flex: 1, margin: 14, alignItems: 'center' },
-  heading: { textAlign: 'center', color: '#000000', ...fonts.bold },
-  or: { fontSize: 14, color: '#000000', ...fonts.bold },
+  heading: { textAlign: 'center', color: ink, ...fonts.bold },
+  or: { fontSize: 14, color: ink, ...fonts.bold },
   field: { borderRadius: 10 },
   outline: {
     position: 'absolute',
@@ -307,7 +305,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     left: 0,
     borderWidth: 1,
-    borderColor: '#9E9E9E',
+    borderColor: fieldBorder,
     borderRadius: 10,
   },
   // Drawn over the input: the digits stay where they are.
@@ -319,7 +317,7 @@ const styles = StyleSheet.create({
     left: 11,
     marginTop: 1,
     paddingHorizontal: 4,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surface,
     fontSize: 11,
     color: teal,
     ...fonts.regular,
@@ -327,7 +325,7 @@ const styles = StyleSheet.create({
   pincode: {
     flex: 1,
     fontSize: 14,
-    color: '#000000',
+    color: ink,
     paddingVertical: 0,
     // The outline's pixel and 12 of room: the digits stay where the bordered field had them.
     paddingHorizontal: 13,
@@ -336,13 +334,13 @@ const styles = StyleSheet.create({
   },
   dropdown: {
     borderWidth: 0.8,
-    borderColor: '#9E9E9E',
+    borderColor: fieldBorder,
     borderRadius: 10,
     paddingHorizontal: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surface,
   },
-  dropdownText: { fontSize: 11, color: '#000000', ...fonts.regular },
-  dropdownHint: { fontSize: 14, color: 'rgba(0,0,0,0.54)', ...fonts.regular },
+  dropdownText: { fontSize: 11, color: ink, ...fonts.regular },
+  dropdownHint: { fontSize: 14, color: hintInk, ...fonts.regular },
   button: {
     alignSelf: 'stretch',
     backgroundColor: teal,
@@ -353,5 +351,5 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   buttonPressed: { opacity: 0.85 },
-  buttonText: { color: '#FFFFFF', textAlign: 'center', ...fonts.bold },
+  buttonText: { color: onColour, textAlign: 'center', ...fonts.bold },
 });

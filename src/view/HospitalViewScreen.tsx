@@ -17,6 +17,8 @@ import {
   bannerOrange,
   captionDark,
   occupiedRed,
+  onColour,
+  surface,
   teal,
   totalBlue,
   vacantGreen,
@@ -46,7 +48,10 @@ export function coordinateText(value: number): string {
   return Number.isInteger(value) && !/[.e]/.test(text) ? `${text}.0` : text;
 }
 
-/** Hands the coordinates to the platform's map provider, or says why it cannot. */
+/**
+ * Hands the coordinates to the platform's map provider. Coordinates out of range get a message;
+ * an address the platform cannot open gets only a console line.
+ */
 export async function mapIconClicked(
   context: ScreenContext,
   latitude: number,
@@ -138,7 +143,7 @@ export function HospitalViewScreen({ bedDetails }: { bedDetails: LstBedDetails }
       headerShown: true,
       title,
       headerStyle: headerStyleFor(titleHeight),
-      headerTintColor: '#FFFFFF',
+      headerTintColor: onColour,
       headerBackTitle: 'Back',
       headerLeft: detailHeaderLeft,
       headerTitle: () => <HeaderTitle title={title} onHeight={setTitleHeight} />,
@@ -166,7 +171,7 @@ export function HospitalViewScreen({ bedDetails }: { bedDetails: LstBedDetails }
             accessibilityLabel="Get Direction"
           >
             <View style={styles.direction}>
-              <Feather name="map" size={box(16)} color="#FFFFFF" />
+              <Feather name="map" size={box(16)} color={onColour} />
               <Text style={[styles.directionText, { fontSize: sp(13) }]} numberOfLines={1}>
                 Get Direction
               </Text>
@@ -218,7 +223,7 @@ export function HospitalViewScreen({ bedDetails }: { bedDetails: LstBedDetails }
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: surface },
   body: { paddingHorizontal: 12, paddingTop: 16 },
   // With large text on a narrow window the control goes under the address rather than off the edge.
   addressLine: {
@@ -239,8 +244,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 6,
   },
-  directionText: { color: '#FFFFFF', marginLeft: 6, ...fonts.medium },
+  directionText: { color: onColour, marginLeft: 6, ...fonts.medium },
   chips: { flexDirection: 'row', justifyContent: 'space-evenly' },
-  headerTitle: { color: '#FFFFFF', ...fonts.medium },
+  headerTitle: { color: onColour, ...fonts.medium },
   headerLogo: { width: 36, height: 36, marginRight: Platform.OS === 'web' ? 12 : 0 },
 });

@@ -17,7 +17,7 @@ import { distListRequest } from '../request/DistRequest';
 import { floatingText } from '../request/query_text';
 import { registrationRequest } from '../request/RegistrationRequest';
 import { talukaListRequest } from '../request/TalukaRequest';
-import { teal } from '../utils/colors';
+import { divider, hintInk, ink, onColour, shadow, surface, teal } from '../utils/colors';
 import { ConstantMethods, somethingWentWrongText } from '../utils/constantMethods';
 import { fonts } from '../utils/fonts';
 import { onNetworkOnPressEventTap } from '../utils/network_helper';
@@ -316,11 +316,11 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surface,
     borderRadius: 10,
     padding: 16,
     elevation: 6,
-    shadowColor: '#000000',
+    shadowColor: shadow,
     shadowOpacity: 0.2,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -329,13 +329,13 @@ const styles = StyleSheet.create({
   dropdown: {
     marginTop: 8,
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: divider,
     borderRadius: 4,
     paddingHorizontal: 8,
   },
-  dropdownText: { fontSize: 15, color: '#000000', ...fonts.regular },
-  dropdownHint: { fontSize: 15, color: 'rgba(0,0,0,0.54)', ...fonts.regular },
-  genderCaption: { marginTop: 14, fontSize: 15, color: '#000000', ...fonts.medium },
+  dropdownText: { fontSize: 15, color: ink, ...fonts.regular },
+  dropdownHint: { fontSize: 15, color: hintInk, ...fonts.regular },
+  genderCaption: { marginTop: 14, fontSize: 15, color: ink, ...fonts.medium },
   submit: {
     marginTop: 14,
     backgroundColor: teal,
@@ -343,12 +343,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   submitPressed: { opacity: 0.8 },
-  submitText: { color: '#FFFFFF', fontSize: 16, ...fonts.bold },
+  submitText: { color: onColour, fontSize: 16, ...fonts.bold },
   waiting: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 16,
   },
-  waitingText: { marginLeft: 12, fontSize: 15, color: '#000000', ...fonts.regular },
+  waitingText: { marginLeft: 12, fontSize: 15, color: ink, ...fonts.regular },
 });

@@ -2,7 +2,7 @@ import React, { useEffect, useRef, type ReactElement } from 'react';
 import { Image, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { pushRoot } from '../utils/navigation';
-import { teal } from '../utils/colors';
+import { surface, teal } from '../utils/colors';
 import { fonts } from '../utils/fonts';
 import { useTextScale } from '../utils/screen_util';
 import { SharedPreferencesUtils } from '../utils/SharedPreferencesUtils';
@@ -63,7 +63,7 @@ export function SplashScreen(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: '#FFFFFF' },
+  page: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: surface },
   logo: { width: 350, height: 220 },
   titleBox: { margin: 9 },
   title: {

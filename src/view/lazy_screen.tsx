@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { networkText } from '../request/raised_toast';
 import { ConstantMethods } from '../utils/constantMethods';
 import { navigatorKey } from '../utils/navigation';
+import { surface } from '../utils/colors';
 
 /** A screen whose code loads on first use (its own file in the web build), or earlier by `preload`. */
 export type LazyScreen<P extends object> = ((props: P) => ReactElement) & {
@@ -52,4 +53,4 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   return Screen;
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: surface } });

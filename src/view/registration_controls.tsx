@@ -9,7 +9,7 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
-import { teal } from '../utils/colors';
+import { errorRed, fieldBorder, hintInk, iconGrey, ink, labelInk, teal } from '../utils/colors';
 import { fonts } from '../utils/fonts';
 import { useTextScale, type TextScale } from '../utils/screen_util';
 import { floorSize } from '../utils/text_floor';
@@ -58,7 +58,7 @@ export function RegistrationField({
         value={value}
         onChangeText={onChange}
         placeholder={hint}
-        placeholderTextColor="rgba(0,0,0,0.54)"
+        placeholderTextColor={hintInk}
         keyboardType={digitsOnly ? 'number-pad' : keyboardType}
         inputMode={digitsOnly ? 'numeric' : undefined}
         maxLength={digitsOnly ? undefined : maxLength}
@@ -200,19 +200,19 @@ function RadioOption({
 
 const styles = StyleSheet.create({
   field: { marginTop: 6 },
-  label: { fontSize: 12, color: 'rgba(0,0,0,0.6)', ...fonts.regular },
+  label: { fontSize: 12, color: labelInk, ...fonts.regular },
   input: {
     fontSize: 16,
-    color: '#000000',
+    color: ink,
     paddingVertical: 6,
     minHeight: TOUCH_TARGET,
     borderBottomWidth: 1,
-    borderBottomColor: '#9E9E9E',
+    borderBottomColor: fieldBorder,
     ...fonts.regular,
   },
-  inputError: { borderBottomColor: '#D32F2F' },
+  inputError: { borderBottomColor: errorRed },
   error: { fontSize: 12, marginTop: 4, ...fonts.regular },
-  errorColor: { color: '#D32F2F' },
+  errorColor: { color: errorRed },
   group: { flexDirection: 'row', marginTop: 4 },
   option: {
     flexDirection: 'row',
@@ -226,11 +226,11 @@ const styles = StyleSheet.create({
     height: 20,
     borderRadius: 10,
     borderWidth: 2,
-    borderColor: '#757575',
+    borderColor: iconGrey,
     alignItems: 'center',
     justifyContent: 'center',
   },
   ringOn: { borderColor: teal },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: teal },
-  caption: { marginLeft: 8, fontSize: 15, color: '#000000', ...fonts.regular },
+  caption: { marginLeft: 8, fontSize: 15, color: ink, ...fonts.regular },
 });

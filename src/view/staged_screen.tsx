@@ -6,6 +6,7 @@ import React, {
   type ReactElement,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { surface } from '../utils/colors';
 
 /**
  * A screen whose first render does not hold the page: its route shows an empty page for a frame,
@@ -23,4 +24,4 @@ export function stagedScreen<C extends ComponentType<never>>(get: () => C): C {
   return StagedScreen as unknown as C;
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: surface } });

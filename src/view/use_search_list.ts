@@ -11,18 +11,13 @@ export type SearchCall<R> = (
   districtCode: number,
 ) => Promise<R | undefined>;
 
+// the list screens name their answer as well as its rows in their state's type
+// eslint-disable-next-line @typescript-eslint/no-unused-vars
 export interface SearchListState<R, T> {
-  /** The last response received; kept, read by nothing. */
-  response: R | undefined;
-  /** The list of that response; the body of a list screen depends on this alone. */
+  /** The list of the last response received; the body of a list screen depends on this alone. */
   list: T[] | undefined;
   /** One search, run through the connectivity guard (opening, pull-to-refresh, web refresh). */
   refresh: () => void;
-}
-
-interface Received<R, T> {
-  response: R;
-  list: T[] | undefined;
 }
 
 const noRecordsMessage = 'No Record(s) found';
@@ -39,7 +34,7 @@ export function useSearchList<R, T>(
   pincode: string,
   districtCode: number,
 ): SearchListState<R, T> {
-  const [received, setReceived] = useState<Received<R, T> | undefined>(undefined);
+  const [received, setReceived] = useState<{ list: T[] | undefined } | undefined>(undefined);
 
   const fetchList = useCallback(async (): Promise<void> => {
     try {
@@ -50,7 +45,7 @@ export function useSearchList<R, T>(
       }
       const list = listOf(response);
       if (!context.mounted) return;
-      setReceived({ response, list });
+      setReceived({ list });
     } catch {
       ConstantMethods.showToast(somethingWentWrongText);
     }
@@ -64,5 +59,5 @@ export function useSearchList<R, T>(
     refresh();
   }, [refresh]);
 
-  return { response: received?.response, list: received?.list, refresh };
+  return { list: received?.list, refresh };
 }

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { DropdownField, dropdownStyles, indexOf, type AppDropdownProps } from './dropdown_common';
+import { optionChosen, optionPressed, surface } from '../utils/colors';
 
 export type { AppDropdownProps, DropdownItem } from './dropdown_common';
 
@@ -86,12 +87,12 @@ export function AppDropdown<T>(props: AppDropdownProps<T>): ReactElement {
 const styles = StyleSheet.create({
   menu: {
     position: 'absolute',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surface,
     borderRadius: 4,
     paddingVertical: 4,
     elevation: 8,
   },
   entry: { height: ENTRY_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
-  chosen: { backgroundColor: '#EEEEEE' },
-  pressed: { backgroundColor: '#E0E0E0' },
+  chosen: { backgroundColor: optionChosen },
+  pressed: { backgroundColor: optionPressed },
 });

@@ -2,7 +2,7 @@ import { Picker } from '@react-native-picker/picker';
 import React, { useState, type ReactElement } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { teal } from '../utils/colors';
+import { divider, sheetBackdrop, surface, teal } from '../utils/colors';
 import { fonts } from '../utils/fonts';
 import { DropdownField, indexOf, type AppDropdownProps } from './dropdown_common';
 
@@ -50,15 +50,15 @@ export function AppDropdown<T>(props: AppDropdownProps<T>): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)' },
-  sheet: { backgroundColor: '#FFFFFF', paddingBottom: 24 },
+  backdrop: { flex: 1, backgroundColor: sheetBackdrop },
+  sheet: { backgroundColor: surface, paddingBottom: 24 },
   bar: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#BDBDBD',
+    borderBottomColor: divider,
   },
   done: { color: teal, fontSize: 16, ...fonts.bold },
   wheelItem: { fontSize: 16, ...fonts.regular },

@@ -6,6 +6,7 @@ import { fonts } from '../utils/fonts';
 import { useTextScale } from '../utils/screen_util';
 import { dropdownStyles, FieldText, indexOf, type AppDropdownProps } from './dropdown_common';
 import { SELECT_ARROW_ROOM, useSelectFontSize } from './select_fit.web';
+import { ink } from '../utils/colors';
 
 export type { AppDropdownProps, DropdownItem } from './dropdown_common';
 
@@ -128,7 +129,7 @@ const styles = StyleSheet.create({
     flex: 1,
     borderWidth: 0,
     backgroundColor: 'transparent',
-    color: '#000000',
+    color: ink,
     ...fonts.regular,
   },
   // While nothing is chosen the select spans the frame behind the hint, which is in the flow so

@@ -1,7 +1,7 @@
 import React, { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { captionDark, teal } from '../utils/colors';
+import { captionDark, shadow, surface, teal } from '../utils/colors';
 import { fonts } from '../utils/fonts';
 import { useTextScale } from '../utils/screen_util';
 import { AutoSizeText } from './AutoSizeText';
@@ -49,12 +49,12 @@ function Caption({ text }: { text: string }): ReactElement {
 const styles = StyleSheet.create({
   outer: { paddingTop: 10 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surface,
     borderRadius: 10,
     borderWidth: 0.1,
     borderColor: captionDark,
     padding: 12,
-    shadowColor: '#000000',
+    shadowColor: shadow,
     shadowOpacity: 0.12,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },

@@ -1,15 +1,22 @@
 import React, { type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { captionDark, cardLightGreen, cardLightOrange, vacantGreen } from '../utils/colors';
+import {
+  captionDark,
+  cardLightBlue,
+  cardLightGreen,
+  cardLightOrange,
+  divider,
+  onColour,
+  surface,
+  vacantGreen,
+} from '../utils/colors';
 import { countText } from '../utils/count_text';
 import { fonts } from '../utils/fonts';
 import { useScreenUtil } from '../utils/screen_util';
 import { AutoSizeText } from './AutoSizeText';
 import { ReadAs } from './ReadAs';
 import { spokenPart } from './spoken_label';
-
-const lightBlue = '#E1F5FE';
 
 interface Props {
   title: string;
@@ -124,7 +131,7 @@ function Block({
 const styles = StyleSheet.create({
   card: {
     alignSelf: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surface,
     borderRadius: 6,
     overflow: 'hidden',
   },
@@ -136,7 +143,7 @@ const styles = StyleSheet.create({
     left: 0,
     borderRadius: 6,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#BDBDBD',
+    borderColor: divider,
   },
   header: {
     backgroundColor: vacantGreen,
@@ -144,10 +151,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
   },
-  title: { color: '#FFFFFF', textAlign: 'center', ...fonts.bold },
+  title: { color: onColour, textAlign: 'center', ...fonts.bold },
   block: { flexDirection: 'row' },
   kindCell: {
-    backgroundColor: lightBlue,
+    backgroundColor: cardLightBlue,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 4,

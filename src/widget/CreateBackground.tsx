@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import React, { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { bannerOrange, teal } from '../utils/colors';
+import { bannerOrange, onColour, teal } from '../utils/colors';
 import { fonts } from '../utils/fonts';
 import { useScreenUtil, useTextScale, type TextScale } from '../utils/screen_util';
 import { floorSize, gujaratiEm, latinEm, lineAllowance, linesNeeded } from '../utils/text_floor';
@@ -145,7 +145,7 @@ export function CreateBackground(): ReactElement {
         <View
           style={[styles.badge, { bottom: helpline.badgeBottom, left: W / 2 - BADGE_SIZE / 2 }]}
         >
-          <Feather name="phone" size={22} color="#FFFFFF" />
+          <Feather name="phone" size={22} color={onColour} />
         </View>
       </View>
     </View>
@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: BANNER_PADDING,
   },
-  bannerText: { color: '#FFFFFF', textAlign: 'center', ...fonts.regular },
+  bannerText: { color: onColour, textAlign: 'center', ...fonts.regular },
   badge: {
     position: 'absolute',
     width: BADGE_SIZE,
@@ -172,7 +172,7 @@ const styles = StyleSheet.create({
     borderRadius: BADGE_SIZE / 2,
     backgroundColor: bannerOrange,
     borderWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: onColour,
     alignItems: 'center',
     justifyContent: 'center',
   },

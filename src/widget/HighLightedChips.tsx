@@ -6,6 +6,7 @@ import { useScreenUtil, useTextScale } from '../utils/screen_util';
 import { AutoSizeText } from './AutoSizeText';
 import { ReadAs } from './ReadAs';
 import { spokenPart } from './spoken_label';
+import { onColour } from '../utils/colors';
 
 // The width at which "OCCUPIED BEDS" still fits one line at the labels' smallest size: on a
 // window under about 340 pixels 110 units are narrower. Narrower still, the chips share the row.
@@ -54,6 +55,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { color: '#FFFFFF', textAlign: 'center', ...fonts.regular },
-  value: { color: '#FFFFFF', textAlign: 'center', ...fonts.bold },
+  label: { color: onColour, textAlign: 'center', ...fonts.regular },
+  value: { color: onColour, textAlign: 'center', ...fonts.bold },
 });

@@ -11,9 +11,9 @@ import {
 } from 'react-native';
 
 import { useScreenUtil } from '../utils/screen_util';
-import { teal } from '../utils/colors';
+import { listBackground, teal } from '../utils/colors';
 
-export const listScreenBackground = '#F5F5F5';
+export const listScreenBackground = listBackground;
 
 const launcher = require('../../assets/launcher.png') as number;
 

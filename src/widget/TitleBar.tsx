@@ -3,7 +3,7 @@ import React, { useContext, type ReactElement } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { teal } from '../utils/colors';
+import { onColour, teal } from '../utils/colors';
 import { fonts } from '../utils/fonts';
 import { useTextScale } from '../utils/screen_util';
 import { TOUCH_TARGET } from '../utils/touch_target';
@@ -51,7 +51,7 @@ export function TitleBar({
           hitSlop={8}
           style={styles.action}
         >
-          <Feather name="arrow-left" size={24} color="#FFFFFF" />
+          <Feather name="arrow-left" size={24} color={onColour} />
         </Pressable>
         <View style={styles.title}>
           <AutoSizeText
@@ -74,7 +74,7 @@ export function TitleBar({
               hitSlop={8}
               style={styles.actionInner}
             >
-              <Feather name="refresh-cw" size={20} color="#FFFFFF" />
+              <Feather name="refresh-cw" size={20} color={onColour} />
             </Pressable>
           ) : null}
         </View>
@@ -100,5 +100,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  titleText: { color: '#FFFFFF', textAlign: 'center', ...fonts.regular },
+  titleText: { color: onColour, textAlign: 'center', ...fonts.regular },
 });

@@ -5,6 +5,7 @@ import { fonts } from '../utils/fonts';
 import { useScreenUtil, type TextScale } from '../utils/screen_util';
 import { AutoSizeText } from './AutoSizeText';
 import { VerticalSpacing } from './VerticalSpacing';
+import { onColour } from '../utils/colors';
 
 const logo = require('../../assets/logo.png') as number;
 
@@ -46,5 +47,5 @@ export function TopContent(): ReactElement {
 const styles = StyleSheet.create({
   column: { alignItems: 'center', alignSelf: 'center' },
   titleBox: { alignSelf: 'center' },
-  title: { color: '#FFFFFF', textAlign: 'center', ...fonts.regular },
+  title: { color: onColour, textAlign: 'center', ...fonts.regular },
 });

@@ -11,6 +11,7 @@ import {
 
 import { fonts } from '../utils/fonts';
 import { AutoSizeText } from './AutoSizeText';
+import { iconGrey, ink } from '../utils/colors';
 
 /** One entry of a drop-down: the value it stands for and the text it shows. */
 export interface DropdownItem<T> {
@@ -43,11 +44,11 @@ export function indexOf<T>(items: readonly DropdownItem<T>[], value: T | undefin
 export const dropdownStyles = StyleSheet.create({
   frame: { justifyContent: 'center', overflow: 'hidden' },
   field: { flexDirection: 'row', alignItems: 'center' },
-  text: { flex: 1, color: '#000000', ...fonts.regular },
+  text: { flex: 1, color: ink, ...fonts.regular },
   fieldText: { flex: 1, alignSelf: 'auto' },
 });
 
-const iconColor = '#757575';
+const iconColor = iconGrey;
 
 /** The text a closed drop-down shows, the hint or the chosen entry: it shrinks before it cuts. */
 export function FieldText({

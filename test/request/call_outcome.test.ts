@@ -2,7 +2,7 @@
 import { DistrictResponse } from '../../src/model/DistrictResponse';
 import { RegistrationResponse } from '../../src/model/RegistrationResponse';
 import { noRecordText } from '../../src/request/no_record';
-import { callService, type ServiceRequest } from '../../src/request/service_call';
+import { callServiceForOutcome, type ServiceRequest } from '../../src/request/service_call';
 import { setServiceConfigForTesting } from '../../src/request/service_config';
 import { AnswerServer, envelope, type CraftedAnswer } from './support/answer_server';
 import { useNodeFetch } from './support/node_platform';
@@ -51,7 +51,7 @@ describe('the call alone sorts its failures, with no screen to show them', () =>
     ],
   ])('%s: %s', async (_, answer, kind, text) => {
     server.answerWith(answer);
-    const outcome = await callService(districtRequest());
+    const outcome = await callServiceForOutcome(districtRequest());
     expect(outcome.kind).toBe(kind);
     expect('text' in outcome ? outcome.text : '').toMatch(text);
     if (outcome.kind === 'records') {
@@ -62,7 +62,7 @@ describe('the call alone sorts its failures, with no screen to show them', () =>
   it('a time-out, with its text', async () => {
     setServiceConfigForTesting({ timeoutMs: 100 });
     server.answerWith({ body: '', stall: true });
-    expect(await callService(districtRequest())).toEqual({
+    expect(await callServiceForOutcome(districtRequest())).toEqual({
       kind: 'time-out',
       text: 'ServiceTimeoutError: no answer within 100 ms',
     });
@@ -71,15 +71,18 @@ describe('the call alone sorts its failures, with no screen to show them', () =>
   it('a refused connection is an exception; an address that cannot be sent too', async () => {
     const closed = await new AnswerServer().start();
     await closed.close();
-    const refused = await callService({ ...districtRequest(), address: () => closed.baseUrl });
+    const refused = await callServiceForOutcome({
+      ...districtRequest(),
+      address: () => closed.baseUrl,
+    });
     expect(refused.kind).toBe('exception');
-    const unsendable = await callService({ ...districtRequest(), address: () => '%zz' });
+    const unsendable = await callServiceForOutcome({ ...districtRequest(), address: () => '%zz' });
     expect(unsendable.kind).toBe('exception');
   });
 
   it('masks the particulars in the text it returns', async () => {
     server.answerWith({ body: envelope('{"MessageStatus":"Ravi Kumar 9876543210",}') });
-    const outcome = await callService<RegistrationResponse>({
+    const outcome = await callServiceForOutcome<RegistrationResponse>({
       label: 'Registration URL : ',
       address: () => server.baseUrl + 'UpdateUserRegistration?Name=Ravi%20Kumar',
       logged: () => server.baseUrl + 'UpdateUserRegistration?Name=***',
@@ -94,7 +97,7 @@ describe('the call alone sorts its failures, with no screen to show them', () =>
 
   it('anything else is no outcome: the call rejects with it', async () => {
     server.answerWith({ body: envelope('{}') });
-    const thrown = callService({
+    const thrown = callServiceForOutcome({
       ...districtRequest(),
       response: {
         fromJson: () => {

@@ -8,7 +8,7 @@ import { classifyFailure } from '../../src/request/service_errors';
 import { noRecordText } from '../../src/request/no_record';
 import {
   answerBody,
-  answerObject,
+  objectOfBodyText,
   answerView,
   textAnswerView,
 } from '../../src/request/service_pipeline';
@@ -147,7 +147,7 @@ function exactAnswer(bytes: Uint8Array, type: string | null): unknown {
 
 interface Pipeline {
   answerBody: typeof answerBody;
-  answerObject: typeof answerObject;
+  objectOfBodyText: typeof objectOfBodyText;
   answerView: typeof answerView;
   textAnswerView: typeof textAnswerView;
   /** The failure classes of the same module registry. */
@@ -165,7 +165,7 @@ function textBody(body: string, pipeline: Pipeline): Body {
   return {
     includes: (text) => body.includes(text),
     text: () => body,
-    object: () => pipeline.answerObject(body),
+    object: () => pipeline.objectOfBodyText(body),
   };
 }
 
@@ -245,7 +245,7 @@ describe('the shortcuts for the usual envelope', () => {
     // the bodies reach the shortcuts, not only the parser
     const pipeline = {
       answerBody,
-      answerObject,
+      objectOfBodyText,
       answerView,
       textAnswerView,
       classify: classifyFailure,
@@ -306,7 +306,7 @@ describe('the shortcuts for the usual envelope', () => {
       });
     const pipeline = {
       answerBody,
-      answerObject,
+      objectOfBodyText,
       answerView,
       textAnswerView,
       classify: classifyFailure,
