@@ -19,3 +19,10 @@ export const bannerOrange = '#F58419';
 
 /** Captions, addresses and card text. */
 export const captionDark = '#212121';
+
+/** Cards that stand on a list's grey. */
+export const cardSurface = '#FFFFFF';
+/** The shadow under a raised card. */
+export const cardShadow = '#000000';
+/** Text on a coloured badge. */
+export const onBadge = '#FFFFFF';

@@ -25,7 +25,7 @@ interface Received<R, T> {
   list: T[] | undefined;
 }
 
-const noRecordsMessage = 'No Record(s) found';
+export const noRecordsMessage = 'No Record(s) found';
 
 /**
  * The state of a result list screen: a guarded search when the screen opens and on every refresh.
@@ -38,6 +38,7 @@ export function useSearchList<R, T>(
   listOf: (response: R) => T[] | undefined,
   pincode: string,
   districtCode: number,
+  emptyMessage: string = noRecordsMessage,
 ): SearchListState<R, T> {
   const [received, setReceived] = useState<Received<R, T> | undefined>(undefined);
 
@@ -45,7 +46,7 @@ export function useSearchList<R, T>(
     try {
       const response = await search(context, pincode, districtCode);
       if (response === undefined) {
-        ConstantMethods.showToast(noRecordsMessage);
+        ConstantMethods.showToast(emptyMessage);
         return;
       }
       const list = listOf(response);
@@ -54,7 +55,7 @@ export function useSearchList<R, T>(
     } catch {
       ConstantMethods.showToast(somethingWentWrongText);
     }
-  }, [context, search, listOf, pincode, districtCode]);
+  }, [context, search, listOf, pincode, districtCode, emptyMessage]);
 
   const refresh = useCallback(() => {
     onNetworkOnPressEventTap(fetchList, context);
