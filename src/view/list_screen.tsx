@@ -10,6 +10,7 @@ import {
 import { AppRouter, type SearchInputs } from '../../router';
 import type { SearchOperation } from '../request/search_request';
 import { ScreenOverlay, useScreenContext } from '../utils/screen_context';
+import { CaptionCard } from '../widget/CaptionCard';
 import { listScreenBackground, SearchListBody } from '../widget/SearchListBody';
 import { TitleBar } from '../widget/TitleBar';
 import { useSearchList } from './use_search_list';
@@ -76,6 +77,34 @@ export function listScreen<R, T>(
   };
 }
 
+/**
+ * Rows of captioned cards (a name and an address) under `nameCaption`, for a list whose rows
+ * need nothing else.
+ */
+export function captionCardRows<T>(
+  nameCaption: string,
+  nameOf: (item: T) => string,
+  addressOf: (item: T) => string,
+): { useRows: () => ListRows<T>; contentStyle: StyleProp<ViewStyle> } {
+  const rows: ListRows<T> = {
+    renderItem: ({ item }) => {
+      const name = nameOf(item);
+      const address = addressOf(item);
+      return (
+        <CaptionCard
+          nameCaption={nameCaption}
+          name={name}
+          addressCaption="Address (સરનામુ):   "
+          address={address}
+          accessibilityLabel={`${name}, ${address}`}
+        />
+      );
+    },
+  };
+  return { useRows: () => rows, contentStyle: styles.cards };
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: listScreenBackground },
+  cards: { padding: 16 },
 });
