@@ -41,7 +41,16 @@ export interface ListScreenConfig<R, T> {
 export function listScreen<R, T>(
   config: ListScreenConfig<R, T>,
 ): (props: SearchInputs) => ReactElement {
-  const { title, titleMinFontSize, titleMaxLines, search, listOf, useRows, contentStyle } = config;
+  const {
+    title,
+    titleMinFontSize,
+    titleMaxLines,
+    search,
+    listOf,
+    useRows,
+    contentStyle,
+    emptyMessage,
+  } = config;
   return function ListScreen({ pincode, districtCode }: SearchInputs): ReactElement {
     const context = useScreenContext();
     const { list, refresh } = useSearchList(
@@ -50,7 +59,7 @@ export function listScreen<R, T>(
       listOf,
       pincode,
       districtCode,
-      config.emptyMessage,
+      emptyMessage,
     );
     const back = useCallback(() => void AppRouter.pop(context), [context]);
     const { renderItem, rowHeight } = useRows(list);

@@ -148,7 +148,15 @@ export function describeListScreen(c: ListScreenCase): void {
     // Every failure ends as "nothing": the logo stays, the list says nothing was found, and the
     // frame's own message (if its class has one) shows on the screen.
     it.each<[string, () => Answer, string | undefined]>([
-      ['a time-out', () => service.held(list(1)).answer, weakNetwork],
+      [
+        'a time-out',
+        () => {
+          // short only here: a loaded machine must not turn the other answers into time-outs
+          setServiceConfigForTesting({ timeoutMs: 300 });
+          return service.held(list(1)).answer;
+        },
+        weakNetwork,
+      ],
       ['an exception: a server fault', () => ({ status: 500, body: 'fault' }), wentWrong],
       ['an exception: a broken envelope', () => ({ status: 200, body: '<string>{' }), wentWrong],
       [
@@ -158,7 +166,6 @@ export function describeListScreen(c: ListScreenCase): void {
       ],
       ['nothing found', () => ({ noRecords: true }), undefined],
     ])('%s keeps the logo and says nothing was found', async (_failure, answer, frameMessage) => {
-      setServiceConfigForTesting({ timeoutMs: 150 });
       // not `open`: a held answer is never served
       service.answer(c.operation, answer());
       await openScreen(c.route, byPincode);
