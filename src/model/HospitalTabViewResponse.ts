@@ -1,12 +1,5 @@
-import {
-  answerObject,
-  decodeRecord,
-  decodeList,
-  encodeList,
-  planTable,
-  recordBase,
-  type JsonObject,
-} from './json_record';
+import { decodeRecord, planTable, recordBase } from './json_record';
+import { listAnswer } from './list_answer';
 
 // Member order is the declaration, decoding and writing order.
 const bedTable = [
@@ -71,7 +64,7 @@ const bedTable = [
 ] as const;
 const bedPlan = planTable(bedTable);
 
-/** One facility with its bed counts; counts are floating values (12 is held as 12.0). */
+/** One facility with its bed counts; counts and identifiers are JSON numbers of any form. */
 export class LstBedDetails extends recordBase(bedTable) {
   static readonly table = bedTable;
 
@@ -80,21 +73,10 @@ export class LstBedDetails extends recordBase(bedTable) {
   }
 }
 
-/** The answer of the facility bed search. */
-export class HospitalTabViewResponse {
-  /** Whether its records need the written form of numbers (12 against 12.0). */
-  static readonly integerForms = bedPlan.hasIntegers;
-
-  constructor(readonly lstBedDetails: LstBedDetails[] | undefined) {}
-
-  static fromJson(json: unknown): HospitalTabViewResponse {
-    const answer = answerObject(json);
-    return new HospitalTabViewResponse(
-      decodeList('LstBedDetails', answer['LstBedDetails'], LstBedDetails.fromJson),
-    );
-  }
-
-  toJson(): JsonObject {
-    return encodeList('LstBedDetails', this.lstBedDetails);
-  }
-}
+/** The answer of the facility bed search; the list is absent, empty or filled. */
+export const HospitalTabViewResponse = listAnswer(
+  'HospitalTabViewResponse',
+  'LstBedDetails',
+  LstBedDetails,
+);
+export type HospitalTabViewResponse = InstanceType<typeof HospitalTabViewResponse>;

@@ -1,25 +1,27 @@
 import React, { useCallback, useMemo, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { AppRouter, type SearchInputs } from '../../router';
 import type { HospitalTabViewResponse, LstBedDetails } from '../model/HospitalTabViewResponse';
 import { hospitalTabRequest } from '../request/HospitalTabViewRequest';
-import { captionDark, teal, totalBlue, vacantGreen } from '../utils/colors';
+import {
+  captionDark,
+  onColour,
+  shadow,
+  surface,
+  teal,
+  totalBlue,
+  vacantGreen,
+} from '../utils/colors';
 import { pushRoot } from '../utils/navigation';
 import { countText } from '../utils/count_text';
 import { fonts } from '../utils/fonts';
-import { ScreenOverlay, useScreenContext } from '../utils/screen_context';
 import { useScreenUtil, useTextScale, type TextScale } from '../utils/screen_util';
 import { floorSize, latinEm, lineAllowance, linesNeeded } from '../utils/text_floor';
 import { AutoSizeText } from '../widget/AutoSizeText';
-import { listScreenBackground, SearchListBody } from '../widget/SearchListBody';
-import { TitleBar } from '../widget/TitleBar';
-import { useSearchList, type SearchListState } from './use_search_list';
+import { listScreen, type ListRows } from './list_screen';
+import { noRecordsMessage, type SearchListState } from './use_search_list';
 
 export type HospitalTabViewState = SearchListState<HospitalTabViewResponse, LstBedDetails>;
-
-const bedsOf = (response: HospitalTabViewResponse): LstBedDetails[] | undefined =>
-  response.lstBedDetails;
 
 // Every row of a list has the same height, computed from the citizen's text size, the window's
 // width and the list's longest texts, so the list never measures rows: thousands of facilities
@@ -249,59 +251,42 @@ function BedRow({ item, layout }: { item: LstBedDetails; layout: BedRowLayout })
   );
 }
 
-/** The facilities of one pincode or district with their total and available beds. */
-export function HospitalTabView({ pincode, districtCode }: SearchInputs): ReactElement {
-  const context = useScreenContext();
-  const { list: hospitalList, refresh: hospitalTableApi }: HospitalTabViewState = useSearchList(
-    context,
-    hospitalTabRequest,
-    bedsOf,
-    pincode,
-    districtCode,
-  );
-  const back = useCallback(() => void AppRouter.pop(context), [context]);
+/** Rows of one height, from the text size, the window's width and the list's longest texts. */
+function useBedRows(list: readonly LstBedDetails[] | undefined): ListRows<LstBedDetails> {
   const { screenWidth } = useScreenUtil();
   const textScale = useTextScale();
-  const texts = useMemo(() => longestBedTexts(hospitalList), [hospitalList]);
+  const texts = useMemo(() => longestBedTexts(list), [list]);
   const layout = useMemo(
     () => bedRowLayout(textScale, screenWidth, texts),
     [textScale, screenWidth, texts],
   );
-  const renderRow: ListRenderItem<LstBedDetails> = ({ item }) => (
-    <BedRow item={item} layout={layout} />
+  const renderItem = useCallback<ListRenderItem<LstBedDetails>>(
+    ({ item }) => <BedRow item={item} layout={layout} />,
+    [layout],
   );
-  return (
-    <View style={styles.screen}>
-      <TitleBar
-        title="Bed Availability (ખાલી બેડ)"
-        fontSize={20}
-        minFontSize={11}
-        maxLines={1}
-        onBack={back}
-        onRefresh={hospitalList !== undefined ? hospitalTableApi : undefined}
-      />
-      <SearchListBody
-        list={hospitalList}
-        renderItem={renderRow}
-        onRefresh={hospitalTableApi}
-        rowHeight={layout.height}
-        contentContainerStyle={styles.content}
-      />
-      <ScreenOverlay context={context} />
-    </View>
-  );
+  return { renderItem, rowHeight: layout.height };
 }
 
+/** The facilities of one pincode or district with their total and available beds. */
+export const HospitalTabView = listScreen<HospitalTabViewResponse, LstBedDetails>({
+  title: 'Bed Availability (ખાલી બેડ)',
+  titleMinFontSize: 11,
+  titleMaxLines: 1,
+  search: hospitalTabRequest,
+  listOf: (response) => response.lstBedDetails,
+  useRows: useBedRows,
+  contentStyle: { paddingHorizontal: ROW_GAP, paddingBottom: ROW_GAP },
+  emptyMessage: noRecordsMessage,
+});
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: listScreenBackground },
-  content: { paddingHorizontal: ROW_GAP, paddingBottom: ROW_GAP },
   row: { paddingTop: ROW_GAP },
   card: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surface,
     borderRadius: 4,
     padding: CARD_PADDING,
-    shadowColor: '#000000',
+    shadowColor: shadow,
     shadowOpacity: 0.12,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
@@ -328,5 +313,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', textAlign: 'center', ...fonts.bold },
+  badgeText: { color: onColour, textAlign: 'center', ...fonts.bold },
 });

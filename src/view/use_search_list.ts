@@ -20,7 +20,7 @@ export interface SearchListState<R, T> {
   refresh: () => void;
 }
 
-const noRecordsMessage = 'No Record(s) found';
+export const noRecordsMessage = 'No Record(s) found';
 
 /**
  * The state of a result list screen: a guarded search when the screen opens and on every refresh.
@@ -33,6 +33,7 @@ export function useSearchList<R, T>(
   listOf: (response: R) => T[] | undefined,
   pincode: string,
   districtCode: number,
+  emptyMessage: string = noRecordsMessage,
 ): SearchListState<R, T> {
   const [received, setReceived] = useState<{ list: T[] | undefined } | undefined>(undefined);
 
@@ -40,7 +41,7 @@ export function useSearchList<R, T>(
     try {
       const response = await search(context, pincode, districtCode);
       if (response === undefined) {
-        ConstantMethods.showToast(noRecordsMessage);
+        ConstantMethods.showToast(emptyMessage);
         return;
       }
       const list = listOf(response);
@@ -49,7 +50,7 @@ export function useSearchList<R, T>(
     } catch {
       ConstantMethods.showToast(somethingWentWrongText);
     }
-  }, [context, search, listOf, pincode, districtCode]);
+  }, [context, search, listOf, pincode, districtCode, emptyMessage]);
 
   const refresh = useCallback(() => {
     onNetworkOnPressEventTap(fetchList, context);

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import type { SearchInputs } from '../../router';
+import { setServiceConfigForTesting } from '../../src/request/service_config';
 import {
   goOffline,
   LocalService,
@@ -36,6 +37,8 @@ export interface ListScreenCase {
 const noRecords = 'No Record(s) found';
 const somethingWrong = 'Something went wrong!! Please try again..';
 const noNetwork = 'No Internet Connection.Try Again Later.';
+const weakNetwork = 'The Network connection is lost or weak. Please try again Later.';
+const wentWrong = 'Something went Wrong. Please try again Later.';
 
 const byPincode: SearchInputs = { pincode: '380001', districtCode: 0.0 };
 
@@ -138,6 +141,41 @@ export function describeListScreen(c: ListScreenCase): void {
       expect(logo()).toBeTruthy();
       expect(service.requests).toEqual([]);
       expect(toastsOf(toasts)).toEqual([]);
+    });
+  });
+
+  describe('a failed call', () => {
+    // Every failure ends as "nothing": the logo stays, the list says nothing was found, and the
+    // frame's own message (if its class has one) shows on the screen.
+    it.each<[string, () => Answer, string | undefined]>([
+      [
+        'a time-out',
+        () => {
+          // short only here: a loaded machine must not turn the other answers into time-outs
+          setServiceConfigForTesting({ timeoutMs: 300 });
+          return service.held(list(1)).answer;
+        },
+        weakNetwork,
+      ],
+      ['an exception: a server fault', () => ({ status: 500, body: 'fault' }), wentWrong],
+      ['an exception: a broken envelope', () => ({ status: 200, body: '<string>{' }), wentWrong],
+      [
+        'an internal fault: a record that is no object',
+        () => ({ json: { [c.listKey]: [7] } }),
+        undefined,
+      ],
+      ['nothing found', () => ({ noRecords: true }), undefined],
+    ])('%s keeps the logo and says nothing was found', async (_failure, answer, frameMessage) => {
+      // not `open`: a held answer is never served
+      service.answer(c.operation, answer());
+      await openScreen(c.route, byPincode);
+      await waitFor(() => expect(toastsOf(toasts)).toEqual([noRecords]));
+      for (const text of [weakNetwork, wentWrong]) {
+        if (text === frameMessage) expect(await screen.findByText(text)).toBeTruthy();
+        else expect(screen.queryByText(text)).toBeNull();
+      }
+      expect(logo()).toBeTruthy();
+      expect(refreshControl()).toBeUndefined();
     });
   });
 
