@@ -1,23 +1,13 @@
+import { assert, eventually, type AppPage, type Journey, type JourneyEnv } from '../harness';
 import {
-  assert,
-  eventually,
-  waitForRoute,
-  type AppPage,
-  type Journey,
-  type JourneyEnv,
-} from '../harness';
-import {
-  bedRowName,
   choose,
-  demo,
   openHome,
   openRegistration,
+  openZeroCoordinatesFacility,
   pressButton,
   registrationDistrict,
   registrationTaluka,
   resultScreens,
-  searchFromHome,
-  serviceRows,
   texts,
 } from './steps';
 
@@ -66,12 +56,7 @@ async function messagesAnnounced(env: JourneyEnv): Promise<void> {
   });
   await expectAnnounced(app, texts.neither);
 
-  const rows = await serviceRows(env, 'beds', demo.zeroCoordinatesPincode, 0);
-  const facility = rows.find((r) => r.Latitude === 0 || r.Longitude === 0);
-  assert(facility !== undefined, 'the demo data has no facility without coordinates');
-  await searchFromHome(app, 'beds', { pincode: demo.zeroCoordinatesPincode });
-  await app.page.getByRole('button', { name: bedRowName(facility), exact: true }).click();
-  await waitForRoute(app, '/hospital');
+  await openZeroCoordinatesFacility(env, app);
   await pressButton(app, 'Get Direction');
   await expectAnnounced(app, 'Latitude or Longitude is incorrect');
 }

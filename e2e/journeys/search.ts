@@ -22,6 +22,7 @@ import {
   giveHomePlace,
   listLogo,
   openHome,
+  openZeroCoordinatesFacility,
   pressButton,
   requestsTo,
   resultKinds,
@@ -165,12 +166,7 @@ async function expectDetail(app: AppPage, row: Row): Promise<void> {
 
 async function zeroCoordinates(env: JourneyEnv): Promise<void> {
   const app = await openHome(env);
-  const rows = await serviceRows(env, 'beds', demo.zeroCoordinatesPincode, 0);
-  const facility = rows.find((r) => r.Latitude === 0 || r.Longitude === 0);
-  assert(facility !== undefined, 'the demo data has no facility without coordinates');
-  await searchFromHome(app, 'beds', { pincode: demo.zeroCoordinatesPincode });
-  await app.page.getByRole('button', { name: bedRowName(facility), exact: true }).click();
-  await waitForRoute(app, '/hospital');
+  await openZeroCoordinatesFacility(env, app);
   const opened: string[] = [];
   app.context.on('page', (p) => opened.push(p.url()));
   const mark = await messageMark(app);

@@ -208,6 +208,16 @@ export function bedRowName(row: Row): string {
   return `${textOf(row, 'FacilityName')}, ${textOf(row, 'FacilityAddress')}, Total Beds ${countOf(row, 'TotalNumOfBedsInFacility')}, Available Beds ${countOf(row, 'TotalAvailableBeds')}`;
 }
 
+/** From home, the detail of the demo facility whose coordinates a map cannot use. */
+export async function openZeroCoordinatesFacility(env: JourneyEnv, app: AppPage): Promise<void> {
+  const rows = await serviceRows(env, 'beds', demo.zeroCoordinatesPincode, 0);
+  const facility = rows.find((r) => r.Latitude === 0 || r.Longitude === 0);
+  assert(facility !== undefined, 'the demo data has no facility without coordinates');
+  await searchFromHome(app, 'beds', { pincode: demo.zeroCoordinatesPincode });
+  await app.page.getByRole('button', { name: bedRowName(facility), exact: true }).click();
+  await waitForRoute(app, '/hospital');
+}
+
 export function assertRoute(app: AppPage, path: string): void {
   assert(routePath(app) === path, `expected the route ${path}, at ${routePath(app)}`);
 }
