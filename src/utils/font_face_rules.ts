@@ -19,7 +19,7 @@ export function rangeFaceRules(
 /**
  * Declares the faces' second files without fetching them. Expo's font loader writes the first
  * files' rules, with no range, in a style element of the head; where two rules of a family cover a
- * character the later one is used, so these go after it, at the end of the body.
+ * character the later one is tried first, so these go after it, at the end of the body.
  */
 export function declareRangeFaces(files: readonly RangeFontFile[]): void {
   if (files.length === 0) return;
