@@ -5,6 +5,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
 
+import { indexedPng } from './indexed-png.mjs';
+
 const TEAL = [0x18, 0xa2, 0xa4];
 const WHITE = [0xff, 0xff, 0xff];
 const SS = 4; // samples per pixel side
@@ -38,7 +40,7 @@ function render(size, shade) {
       png.data[i + 3] = Math.round((255 * a) / n);
     }
   }
-  return PNG.sync.write(png);
+  return indexedPng(png);
 }
 
 const inCross = (u, v, arm, len) =>

@@ -1,5 +1,6 @@
-// Makes the web build's fonts: WOFF2 subsets of the faces, weights and icons the app draws.
-// Phones keep the full TTFs of the font packages. Run again after adding a weight or an icon:
+// Makes the web build's fonts: WOFF2 subsets of the faces, weights and icons the app draws, and
+// ranges.json, the unicode-range of each face's second file. Phones keep the full TTFs of the
+// font packages. Run again after adding a weight or an icon:
 //   node scripts/subset-fonts.mjs
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -50,9 +51,22 @@ const ranges = {
   ],
 };
 
+// The features a browser applies by itself (HarfBuzz's default set, the Indic shaping ones
+// among them). The rest (stylistic sets, small caps, old-style and tabular figures, ...) are
+// never asked for by the app's styles, and dropping them drops the glyphs only they reach.
+export const shapingFeatures = [
+  ...['rvrn', 'ccmp', 'liga', 'locl', 'mark', 'mkmk', 'rlig', 'frac', 'numr', 'dnom'],
+  ...['calt', 'clig', 'curs', 'kern', 'rclt', 'valt', 'vert', 'vkrn', 'vpal', 'vrt2'],
+  ...['ltra', 'ltrm', 'rtla', 'rtlm', 'rand', 'jalt', 'chws', 'vchw', 'halt', 'vhal'],
+  ...['init', 'medi', 'fina', 'isol', 'med2', 'fin2', 'fin3', 'cswh', 'mset', 'stch'],
+  ...['ljmo', 'vjmo', 'tjmo', 'abvs', 'blws', 'abvm', 'blwm', 'nukt', 'akhn', 'rphf'],
+  ...['rkrf', 'pref', 'blwf', 'half', 'abvf', 'pstf', 'cfar', 'vatu', 'cjct', 'pres'],
+  ...['psts', 'haln', 'dist'],
+];
+
 const weights = ['300Light', '400Regular', '500Medium', '700Bold'];
 const faces = [
-  { pkg: '@expo-google-fonts/montserrat', prefix: 'Montserrat', ranges: ranges.latin },
+  { pkg: '@expo-google-fonts/montserrat', prefix: 'Montserrat', ranges: ranges.latin, split: true },
   {
     pkg: '@expo-google-fonts/noto-sans-gujarati',
     prefix: 'NotoSansGujarati',
@@ -129,6 +143,69 @@ function appGujarati(files) {
   return [...runs];
 }
 
+/** The quoted texts of the app's sources that hold a letter: labels, messages and the like. */
+function appLatin(files) {
+  const texts = new Set();
+  for (const file of files) {
+    for (const m of readFileSync(file, 'utf8').matchAll(/'([^'\n]*[A-Za-z][^'\n]*)'/g)) {
+      texts.add(m[1]);
+    }
+  }
+  return [...texts];
+}
+
+/**
+ * The Latin the first screens draw: Basic Latin, the no-break space, the ellipsis that ends a cut
+ * line, and whatever else the app's own texts write. The rest of a Latin face goes in a file of
+ * its own, which a browser fetches only once a text draws one of its characters.
+ */
+export function firstLatin(appTexts) {
+  const first = new Set([...range(0x0020, 0x007e), 0x00a0, 0x2026]);
+  for (const t of appTexts) {
+    for (const c of t) {
+      const cp = c.codePointAt(0);
+      if (ranges.latin.some(([from, to]) => cp >= from && cp <= to)) first.add(cp);
+    }
+  }
+  return first;
+}
+
+/** Code points as a CSS unicode-range: U+A1-FF,U+131,... */
+export function unicodeRange(codePoints) {
+  const sorted = [...codePoints].sort((a, b) => a - b);
+  const parts = [];
+  for (let i = 0; i < sorted.length; i++) {
+    let j = i;
+    while (j + 1 < sorted.length && sorted[j + 1] === sorted[j] + 1) j++;
+    const hex = (n) => n.toString(16).toUpperCase();
+    parts.push(j > i ? `U+${hex(sorted[i])}-${hex(sorted[j])}` : `U+${hex(sorted[i])}`);
+    i = j;
+  }
+  return parts.join(',');
+}
+
+/**
+ * Every pair of Basic Latin characters (kerning, ligatures), every other character of the subset
+ * beside each letter and digit, and the app's own texts.
+ */
+export function latinSamples(list, appTexts) {
+  const ascii = [...text([[0x0021, 0x007e]])];
+  const around = [
+    ...text([
+      [0x0030, 0x0039],
+      [0x0041, 0x005a],
+      [0x0061, 0x007a],
+    ]),
+  ];
+  const samples = [...appTexts, 'ffi', 'ffl', 'fff'];
+  for (const a of ascii) for (const b of ascii) samples.push(a + b);
+  for (const c of text(list)) {
+    if (c.codePointAt(0) <= 0x7e) continue;
+    for (const a of around) samples.push(a + c, c + a);
+  }
+  return samples;
+}
+
 /** What a face draws for a text: each glyph's outline and place. */
 function shaped(font, text) {
   const buffer = new hb.Buffer();
@@ -140,7 +217,7 @@ function shaped(font, text) {
     .getGlyphInfos()
     .map((g, i) => {
       const p = positions[i];
-      return `${g.cluster}:${p.xAdvance},${p.xOffset},${p.yOffset}:${font.glyphToPath(g.codepoint)}`;
+      return `${g.cluster}:${p.xAdvance},${p.xOffset},${p.yOffset}:${font.path(g.codepoint)}`;
     })
     .join('|');
   buffer.destroy?.();
@@ -148,45 +225,113 @@ function shaped(font, text) {
 }
 
 function hbFont(bytes) {
-  return new hb.Font(new hb.Face(new hb.Blob(bytes)));
+  const font = new hb.Font(new hb.Face(new hb.Blob(bytes)));
+  const paths = new Map();
+  font.path = (glyph) => {
+    let path = paths.get(glyph);
+    if (path === undefined) paths.set(glyph, (path = font.glyphToPath(glyph)));
+    return path;
+  };
+  return font;
 }
 
-/** The subset must shape every sample exactly as the full face does: no conjunct lost. */
-function checkShaping(name, full, subset, samples) {
+/**
+ * The texts a subset (an SFNT) shapes otherwise than the full face, with the features a browser
+ * applies by itself: a lost conjunct, kerning pair or ligature. `drawn`: the code points the
+ * subset is there for, when it holds only part of the face.
+ */
+export function shapedOtherwise(full, subset, samples, drawn = undefined) {
   const a = hbFont(full);
   const b = hbFont(subset);
-  const differ = samples.filter((t) => shaped(a, t) !== shaped(b, t));
-  if (differ.length > 0) {
-    throw new Error(
-      `${name}: the subset shapes ${differ.length} texts differently, e.g. ${differ.slice(0, 5).join(' ')}`,
+  // A browser draws what a face lacks (or leaves to another file) in another face, in runs of
+  // its own.
+  const has = new Set(a.face.collectUnicodes());
+  if (drawn !== undefined) for (const cp of has) if (!drawn.has(cp)) has.delete(cp);
+  return samples.filter((t) => {
+    const parts = [...t].reduce(
+      (list, c) => {
+        if (has.has(c.codePointAt(0))) list[list.length - 1] += c;
+        else if (list[list.length - 1] !== '') list.push('');
+        return list;
+      },
+      [''],
     );
-  }
-  return samples.length;
+    return parts.some((p) => p !== '' && shaped(a, p) !== shaped(b, p));
+  });
+}
+
+/** The faces, each with the texts its subset must shape as the full face does. */
+export function faceSamples(sources) {
+  return {
+    Montserrat: latinSamples(ranges.latin, appLatin(sources)),
+    NotoSansGujarati: gujaratiSamples(appGujarati(sources)),
+  };
+}
+
+/**
+ * The files of a face's web subset: name and code points. A split face has a first file and an
+ * `_extended` one for the rest, which holds only what the full face has.
+ */
+export function subsetFiles(name, full, sources) {
+  const face = faces.find((f) => name.startsWith(`${f.prefix}_`));
+  const all = new Set([...text(face.ranges)].map((c) => c.codePointAt(0)));
+  if (!face.split) return [{ file: name, codePoints: all }];
+  const first = firstLatin(appLatin(sources));
+  const has = new Set(new hb.Face(new hb.Blob(full)).collectUnicodes());
+  const rest = [...all].filter((cp) => !first.has(cp) && has.has(cp));
+  return [
+    { file: name, codePoints: first },
+    // the space too, which HarfBuzz draws in place of the zero-width characters
+    { file: `${name}_extended`, codePoints: new Set(rest), space: true },
+  ];
+}
+
+export const appSources = () => [...sourceFiles(join(root, 'src')), join(root, 'main.tsx')];
+
+/** The TTF a web subset is made from. */
+export function fullFace(name) {
+  const face = faces.find((f) => name.startsWith(`${f.prefix}_`));
+  const weight = name.slice(face.prefix.length + 1);
+  return readFileSync(require.resolve(`${face.pkg}/${weight}/${name}.ttf`));
+}
+
+async function writeJson(file, value) {
+  const json = await format(JSON.stringify(value), {
+    ...(await resolveConfig(file)),
+    filepath: file,
+  });
+  writeFileSync(file, json);
 }
 
 async function main() {
   mkdirSync(outDir, { recursive: true });
-  const sources = [...sourceFiles(join(root, 'src')), join(root, 'main.tsx')];
-  const samples = gujaratiSamples(appGujarati(sources));
+  const sources = appSources();
+  const samples = faceSamples(sources);
   const made = [];
+  const extendedRanges = {};
   for (const face of faces) {
     for (const weight of weights) {
       const name = `${face.prefix}_${weight}`;
-      const ttf = readFileSync(require.resolve(`${face.pkg}/${weight}/${name}.ttf`));
-      const options = { noHinting: true };
-      if (face.prefix === 'NotoSansGujarati') {
-        const sfnt = await subsetFont(ttf, text(face.ranges), {
-          ...options,
-          targetFormat: 'truetype',
-        });
-        const n = checkShaping(name, ttf, sfnt, samples);
-        console.log(`${name}: ${n} Gujarati texts shape as with the full face`);
+      const ttf = fullFace(name);
+      for (const { file, codePoints, space } of subsetFiles(name, ttf, sources)) {
+        const chars = String.fromCodePoint(...codePoints) + (space ? ' ' : '');
+        const options = { noHinting: true, keepFeatures: shapingFeatures };
+        const sfnt = await subsetFont(ttf, chars, { ...options, targetFormat: 'truetype' });
+        const differ = shapedOtherwise(ttf, sfnt, samples[face.prefix], codePoints);
+        if (differ.length > 0) {
+          throw new Error(
+            `${file}: the subset shapes ${differ.length} texts differently, e.g. ${differ.slice(0, 5).join(' ')}`,
+          );
+        }
+        console.log(`${file}: ${samples[face.prefix].length} texts shape as with the full face`);
+        const woff2 = await subsetFont(ttf, chars, { ...options, targetFormat: 'woff2' });
+        writeFileSync(join(outDir, `${file}.woff2`), woff2);
+        made.push({ file: `${file}.woff2`, bytes: woff2.length, from: ttf.length });
+        if (file !== name) extendedRanges[file] = unicodeRange(codePoints);
       }
-      const woff2 = await subsetFont(ttf, text(face.ranges), { ...options, targetFormat: 'woff2' });
-      writeFileSync(join(outDir, `${name}.woff2`), woff2);
-      made.push({ file: `${name}.woff2`, bytes: woff2.length, from: ttf.length });
     }
   }
+  await writeJson(join(outDir, 'ranges.json'), extendedRanges);
 
   const icons = featherNames(sources);
   const iconsDir = dirname(require.resolve('@expo/vector-icons/package.json'));
@@ -206,12 +351,7 @@ async function main() {
   writeFileSync(join(outDir, 'Feather.woff2'), iconFont);
   made.push({ file: 'Feather.woff2', bytes: iconFont.length, from: feather.length });
 
-  const iconsFile = join(outDir, 'icons.json');
-  const iconsText = await format(JSON.stringify({ feather: icons }), {
-    ...(await resolveConfig(iconsFile)),
-    filepath: iconsFile,
-  });
-  writeFileSync(iconsFile, iconsText);
+  await writeJson(join(outDir, 'icons.json'), { feather: icons });
   for (const m of made) {
     console.log(
       `${m.file}: ${(m.bytes / 1024).toFixed(1)} KiB (from ${(m.from / 1024).toFixed(1)})`,

@@ -1,5 +1,6 @@
 import type { Journey } from '../harness';
 import { faultJourneys } from './faults';
+import { fontJourneys } from './fonts';
 import { frameJourneys } from './frame';
 import { httpCacheJourneys } from './http_cache';
 import { keyboardJourneys } from './keyboard';
@@ -25,4 +26,5 @@ export const allJourneys: Journey[] = [
   ...widthJourneys,
   ...shapeJourneys,
   ...httpCacheJourneys,
+  ...fontJourneys,
 ];

@@ -8,6 +8,8 @@ import { NotoSansGujarati_500Medium } from '@expo-google-fonts/noto-sans-gujarat
 import { NotoSansGujarati_700Bold } from '@expo-google-fonts/noto-sans-gujarati/700Bold';
 import type { FontSource } from 'expo-font';
 
+import type { RangeFontFile } from './font_files.types';
+
 /**
  * The font files, by family name. Phones take the packages' full TTFs (they cannot read WOFF2)
  * and need every face before the first text; the icon font loads itself with its first icon.
@@ -24,3 +26,6 @@ export const fontFiles: Record<string, FontSource> = {
 };
 
 export const laterFontFiles: Record<string, FontSource> = {};
+
+/** Phones have every character of a face in its one TTF. */
+export const rangeFontFiles: readonly RangeFontFile[] = [];

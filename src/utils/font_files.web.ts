@@ -2,13 +2,19 @@ import { FontDisplay, type FontResource, type FontSource } from 'expo-font';
 
 import Feather from '../../assets/fonts/web/Feather.woff2';
 import Montserrat_300Light from '../../assets/fonts/web/Montserrat_300Light.woff2';
+import Montserrat_300Light_extended from '../../assets/fonts/web/Montserrat_300Light_extended.woff2';
 import Montserrat_400Regular from '../../assets/fonts/web/Montserrat_400Regular.woff2';
+import Montserrat_400Regular_extended from '../../assets/fonts/web/Montserrat_400Regular_extended.woff2';
 import Montserrat_500Medium from '../../assets/fonts/web/Montserrat_500Medium.woff2';
+import Montserrat_500Medium_extended from '../../assets/fonts/web/Montserrat_500Medium_extended.woff2';
 import Montserrat_700Bold from '../../assets/fonts/web/Montserrat_700Bold.woff2';
+import Montserrat_700Bold_extended from '../../assets/fonts/web/Montserrat_700Bold_extended.woff2';
 import NotoSansGujarati_300Light from '../../assets/fonts/web/NotoSansGujarati_300Light.woff2';
 import NotoSansGujarati_400Regular from '../../assets/fonts/web/NotoSansGujarati_400Regular.woff2';
 import NotoSansGujarati_500Medium from '../../assets/fonts/web/NotoSansGujarati_500Medium.woff2';
 import NotoSansGujarati_700Bold from '../../assets/fonts/web/NotoSansGujarati_700Bold.woff2';
+import ranges from '../../assets/fonts/web/ranges.json';
+import type { RangeFontFile } from './font_files.types';
 
 // Browsers get WOFF2 subsets of what the app draws (made by scripts/subset-fonts.mjs), under the
 // same family names as the phones' TTFs.
@@ -36,3 +42,30 @@ export const laterFontFiles: Record<string, FontSource> = {
   NotoSansGujarati_300Light: swap(NotoSansGujarati_300Light),
   NotoSansGujarati_500Medium: swap(NotoSansGujarati_500Medium),
 };
+
+/**
+ * Montserrat past Basic Latin (accented letters, typographic quotes and dashes, currency signs):
+ * the app's own texts do not draw it, a name or an address from the service may.
+ */
+export const rangeFontFiles: readonly RangeFontFile[] = [
+  {
+    family: 'Montserrat_300Light',
+    file: Montserrat_300Light_extended,
+    unicodeRange: ranges.Montserrat_300Light_extended,
+  },
+  {
+    family: 'Montserrat_400Regular',
+    file: Montserrat_400Regular_extended,
+    unicodeRange: ranges.Montserrat_400Regular_extended,
+  },
+  {
+    family: 'Montserrat_500Medium',
+    file: Montserrat_500Medium_extended,
+    unicodeRange: ranges.Montserrat_500Medium_extended,
+  },
+  {
+    family: 'Montserrat_700Bold',
+    file: Montserrat_700Bold_extended,
+    unicodeRange: ranges.Montserrat_700Bold_extended,
+  },
+];

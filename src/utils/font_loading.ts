@@ -1,12 +1,14 @@
 import { loadAsync, useFonts } from 'expo-font';
 import { Platform } from 'react-native';
 
-import { fontFiles, laterFontFiles } from './font_files';
+import { declareRangeFaces } from './font_face_rules';
+import { fontFiles, laterFontFiles, rangeFontFiles } from './font_files';
 
 // A browser fetches a face only once asked: asking while the rest of the code is still starting
 // wins the time of the first render. The faces only the result screens draw follow once the
 // first ones are in, so that they do not share the link with them.
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
+  declareRangeFaces(rangeFontFiles);
   loadAsync(fontFiles)
     .catch(() => undefined)
     .then(() => loadAsync(laterFontFiles))

@@ -7,6 +7,14 @@ import { faceNames } from '../../src/utils/fonts';
 const root = join(__dirname, '..', '..');
 const webFonts = join(root, 'assets', 'fonts', 'web');
 
+// The web module as a browser build has it; the test runner has no loader for WOFF2 files.
+function webFontModule(): typeof import('../../src/utils/font_files.web') {
+  for (const file of readdirSync(webFonts).filter((f) => f.endsWith('.woff2'))) {
+    jest.doMock(join(webFonts, file), () => 1);
+  }
+  return jest.requireActual('../../src/utils/font_files.web');
+}
+
 function sources(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
     const path = join(dir, e.name);
@@ -35,5 +43,23 @@ describe('font files', () => {
     };
     // after adding an icon: node scripts/subset-fonts.mjs
     expect([...drawn].sort()).toEqual(subset.feather);
+  });
+
+  // Montserrat's first files hold Basic Latin only: a weight without its second file would draw
+  // an accented name in the browser's own face.
+  it('on the web, every Montserrat face draws the rest of Latin from a second file', () => {
+    const covers = (range: string, cp: number): boolean =>
+      range.split(',').some((part) => {
+        const [from = '', to = from] = part.replace('U+', '').split('-');
+        return cp >= parseInt(from, 16) && cp <= parseInt(to, 16);
+      });
+    const { rangeFontFiles } = webFontModule();
+    const montserrat = faceNames.filter((face) => face.startsWith('Montserrat_'));
+    expect(rangeFontFiles.map((f) => f.family).sort()).toEqual([...montserrat].sort());
+    for (const { family, unicodeRange } of rangeFontFiles) {
+      expect(existsSync(join(webFonts, `${family}_extended.woff2`))).toBe(true);
+      expect(['é', '’', '₹'].every((c) => covers(unicodeRange, c.codePointAt(0)!))).toBe(true);
+      expect(['a', 'Z', ' '].some((c) => covers(unicodeRange, c.codePointAt(0)!))).toBe(false);
+    }
   });
 });
