@@ -67,8 +67,13 @@ export async function launchDebuggable(
       await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
       if (child.exitCode === null) child.kill('SIGKILL');
     }
-    // its helper processes may still be writing the profile for a moment
-    rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    // Its helper processes may still be writing the profile for a moment; a profile that cannot be
+    // removed stays in the temporary folder rather than costing the run its figures.
+    try {
+      rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    } catch {
+      console.warn(`could not remove the browser profile ${dir}`);
+    }
   };
   try {
     return { ...(await activePort(dir, child)), stop };
