@@ -21,7 +21,12 @@ import { DesignSize, ScreenUtil, WEB_COLUMN_MAX_WIDTH } from './src/utils/screen
 import { registerServiceWorker } from './src/utils/service_worker';
 import { SystemToastHost } from './src/utils/system_toast';
 import { webColumnOn } from './src/utils/web_column';
-import { preloadResultScreens, routePaths, stackScreens } from './src/view/screen_table';
+import {
+  preloadResultScreens,
+  routePaths,
+  stackScreens,
+  warmFirstScreens,
+} from './src/view/screen_table';
 import { SplashPage } from './src/view/SplashScreen';
 
 // Made on first use, so that the navigation library runs after the first frame.
@@ -58,6 +63,7 @@ function onStackChange(state: NavigationState | undefined): void {
 function RootStack(): ReactElement {
   const Stack = (rootStack ??= createNativeStackNavigator<RootStackParamList>());
   theme ??= { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: teal } };
+  useEffect(warmFirstScreens, []);
   return (
     <>
       <NavigationContainer

@@ -6,5 +6,5 @@ export function startInSteps(start: () => void): void {
   start();
 }
 
-/** Runs `task` soon; phones have no page to keep responsive while it runs. */
+/** Phones run a module when it is first used; there is no page to keep answering meanwhile. */
 export function warmLater(_steps: readonly (() => unknown)[]): void {}

@@ -1,7 +1,8 @@
 import { createRoot } from 'react-dom/client';
 import { registerRootComponent } from 'expo';
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Header } from '@react-navigation/elements';
+import { createNativeStackNavigator, NativeStackView } from '@react-navigation/native-stack';
 
 import { useAppFonts } from './font_loading';
 import { SystemToastHost } from './system_toast';
@@ -49,6 +50,8 @@ const startSteps: readonly (() => unknown)[] = [
   () => SplashPage,
   () => NavigationContainer,
   () => createNativeStackNavigator,
+  () => NativeStackView,
+  () => Header,
   () => SystemToastHost,
   () => AnnouncerHost,
   () => stackScreens,
@@ -63,7 +66,7 @@ export function startInSteps(start: () => void): void {
   inSteps(startSteps, start);
 }
 
-/** Runs the modules named by `steps`, one per task, while the page is idle. */
+/** Runs the modules that `steps` name, one per task. */
 export function warmLater(steps: readonly (() => unknown)[]): void {
   inSteps(steps, () => undefined);
 }
