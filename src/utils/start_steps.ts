@@ -5,6 +5,3 @@
 export function startInSteps(start: () => void): void {
   start();
 }
-
-/** Phones run a module when it is first used; there is no page to keep answering meanwhile. */
-export function warmLater(_steps: readonly (() => unknown)[]): void {}

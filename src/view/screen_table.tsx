@@ -5,7 +5,7 @@ import { Picker } from '@react-native-picker/picker';
 
 import { AppRouter, fadeTransition } from '../../router';
 import { onNetworkOnPressEventTap } from '../utils/network_helper';
-import { warmLater } from '../utils/start_steps';
+import { inSteps } from '../utils/task_steps';
 import { AppDropdown } from '../widget/AppDropdown';
 import { AutoSizeText } from '../widget/AutoSizeText';
 import { CreateBackground } from '../widget/CreateBackground';
@@ -40,17 +40,20 @@ export function preloadResultScreens(): Promise<void> {
  * that its first render only draws.
  */
 export function warmFirstScreens(): void {
-  warmLater([
-    () => Picker,
-    () => CreateBackground,
-    () => CustomBackGround,
-    () => AppDropdown,
-    () => AutoSizeText,
-    () => onNetworkOnPressEventTap,
-    () => RadioGroup,
-    () => RegistrationScreen,
-    () => HomeScreen,
-  ]);
+  inSteps(
+    [
+      () => Picker,
+      () => CreateBackground,
+      () => CustomBackGround,
+      () => AppDropdown,
+      () => AutoSizeText,
+      () => onNetworkOnPressEventTap,
+      () => RadioGroup,
+      () => RegistrationScreen,
+      () => HomeScreen,
+    ],
+    () => undefined,
+  );
 }
 
 /** The stack's first route: whatever the route table builds for "/". */
