@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { registerRootComponent } from 'expo';
+import { loadAsync } from 'expo-font';
 import { NavigationContainer } from '@react-navigation/native';
 import { Header } from '@react-navigation/elements';
 import { createNativeStackNavigator, NativeStackView } from '@react-navigation/native-stack';
@@ -7,6 +8,7 @@ import { createNativeStackNavigator, NativeStackView } from '@react-navigation/n
 import { FontGate } from '../view/font_gate';
 import { SystemToastHost } from './system_toast';
 import { AnnouncerHost } from './announce';
+import { readerOnly } from './reader_only.web';
 import { ScreenUtil } from './screen_util';
 import { inSteps } from './task_steps';
 import { stagedScreen } from '../view/staged_screen';
@@ -16,11 +18,13 @@ import { stackScreens } from '../view/screen_table';
 // What the first frame needs, a module per task: the page already shows the drawn splash.
 const startSteps: readonly (() => unknown)[] = [
   () => createRoot,
+  () => readerOnly,
   () => stagedScreen,
   () => ScreenUtil,
+  () => loadAsync,
   () => FontGate,
-  () => SplashPage,
   () => NavigationContainer,
+  () => SplashPage,
   () => createNativeStackNavigator,
   () => NativeStackView,
   () => Header,
