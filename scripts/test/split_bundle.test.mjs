@@ -31,15 +31,15 @@ function run(parts) {
 }
 
 describe('cutting the entry bundle', () => {
-  for (const [name, modules, partBytes, count] of [
-    ['a bundle under one part stays whole', 3, 10_000, 1],
-    ['a bundle of many parts', 60, 1_000, 5],
-    ['a last part never smaller than a part: it joins the one before', 10, 300, 2],
+  for (const [name, modules, count, expected] of [
+    ['one part: the bundle whole', 3, 1, 1],
+    ['three parts', 60, 3, 3],
+    ['more parts asked than modules: one per module', 2, 4, 2],
   ]) {
     test(name, () => {
       const code = bundle(modules);
-      const parts = cutBundle(code, partBytes);
-      assert.equal(parts.length, count);
+      const parts = cutBundle(code, count);
+      assert.equal(parts.length, expected);
       assert.equal(parts.join(''), code);
       // each part is a script of its own, and the entry runs once all modules are defined
       const { defined, ran } = run(parts);
@@ -48,7 +48,9 @@ describe('cutting the entry bundle', () => {
         Array.from({ length: modules }, (_, k) => k),
       );
       assert.deepEqual(ran, [{ id: 0, defined: modules }]);
-      if (parts.length > 1) for (const part of parts) assert.ok(part.length >= partBytes);
+      // about equal: no part longer than its share and one module
+      const module = code.length / modules;
+      for (const part of parts) assert.ok(part.length <= code.length / expected + module + 10);
     });
   }
 });
@@ -68,8 +70,8 @@ describe('the page loads the parts', () => {
       join(dir, 'index.html'),
       `<html><body>${runtime}<script src="${entry}" defer></script></body></html>`,
     );
-    const paths = splitEntryBundle(dir, 1_000);
-    assert.equal(paths.length, 5);
+    const paths = splitEntryBundle(dir);
+    assert.equal(paths.length, 4);
     assert.equal(existsSync(join(dir, entry)), false);
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
     const tags = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]);
