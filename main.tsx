@@ -20,14 +20,10 @@ import { DesignSize, ScreenUtil, WEB_COLUMN_MAX_WIDTH } from './src/utils/screen
 import { registerServiceWorker } from './src/utils/service_worker';
 import { SystemToastHost } from './src/utils/system_toast';
 import { webColumnOn } from './src/utils/web_column';
-import {
-  preloadResultScreens,
-  routePaths,
-  stackScreens,
-  warmFirstScreens,
-} from './src/view/screen_table';
+import { preloadResultScreens, routePaths, stackScreens } from './src/view/screen_table';
 import { FontGate } from './src/view/font_gate';
 import { SplashPage } from './src/view/SplashScreen';
+import { warmFirstScreens } from './src/view/warm_first_screens';
 
 // Made on first use, so that the navigation library runs after the first frame.
 let rootStack: ReturnType<typeof createNativeStackNavigator<RootStackParamList>> | undefined;

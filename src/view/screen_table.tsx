@@ -1,18 +1,9 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React, { useMemo, type ComponentType, type ReactElement } from 'react';
 
-import { Picker } from '@react-native-picker/picker';
-
 import { AppRouter, fadeTransition } from '../../router';
-import { onNetworkOnPressEventTap } from '../utils/network_helper';
-import { inSteps } from '../utils/task_steps';
-import { AppDropdown } from '../widget/AppDropdown';
-import { AutoSizeText } from '../widget/AutoSizeText';
-import { CreateBackground } from '../widget/CreateBackground';
-import { CustomBackGround } from '../widget/CustomBackGround';
 import { HomeScreen } from './HomeScreen';
 import { lazyScreen } from './lazy_screen';
-import { RadioGroup } from './registration_controls';
 import { RegistrationScreen } from './RegistrationScreen';
 import { stagedScreen } from './staged_screen';
 
@@ -33,27 +24,6 @@ export function preloadResultScreens(): Promise<void> {
       s.preload(),
     ),
   ).then(() => undefined);
-}
-
-/**
- * Runs the code of the screen after the splash while the splash waits, a module per task, so
- * that its first render only draws.
- */
-export function warmFirstScreens(): void {
-  inSteps(
-    [
-      () => Picker,
-      () => CreateBackground,
-      () => CustomBackGround,
-      () => AppDropdown,
-      () => AutoSizeText,
-      () => onNetworkOnPressEventTap,
-      () => RadioGroup,
-      () => RegistrationScreen,
-      () => HomeScreen,
-    ],
-    () => undefined,
-  );
 }
 
 /** The stack's first route: whatever the route table builds for "/". */
