@@ -1,3 +1,4 @@
 import { main } from './main';
+import { startInSteps } from './src/utils/start_steps';
 
-main();
+startInSteps(() => main());

@@ -16,13 +16,14 @@ import { navigatorKey, type RootStackParamList, type ScreenName } from './router
 import { afterPaint } from './src/utils/after_paint';
 import { AnnouncerHost } from './src/utils/announce';
 import { surface, teal, webWindow } from './src/utils/colors';
-import { useAppFonts } from './src/utils/font_loading';
 import { DesignSize, ScreenUtil, WEB_COLUMN_MAX_WIDTH } from './src/utils/screen_util';
 import { registerServiceWorker } from './src/utils/service_worker';
 import { SystemToastHost } from './src/utils/system_toast';
 import { webColumnOn } from './src/utils/web_column';
 import { preloadResultScreens, routePaths, stackScreens } from './src/view/screen_table';
+import { FontGate } from './src/view/font_gate';
 import { SplashPage } from './src/view/SplashScreen';
+import { warmFirstScreens } from './src/view/warm_first_screens';
 
 // Made on first use, so that the navigation library runs after the first frame.
 let rootStack: ReturnType<typeof createNativeStackNavigator<RootStackParamList>> | undefined;
@@ -58,6 +59,7 @@ function onStackChange(state: NavigationState | undefined): void {
 function RootStack(): ReactElement {
   const Stack = (rootStack ??= createNativeStackNavigator<RootStackParamList>());
   theme ??= { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: teal } };
+  useEffect(warmFirstScreens, []);
   return (
     <>
       <NavigationContainer
@@ -79,24 +81,23 @@ function RootStack(): ReactElement {
   );
 }
 
-export function MyApp(): ReactElement | null {
-  const fontsReady = useAppFonts();
+export function MyApp(): ReactElement {
   // The splash is drawn at once; the stack, whose first route draws the same splash, renders as
   // a transition in short tasks and takes its place when done.
   const [stackShown, setStackShown] = useState(false);
   useEffect(() => startTransition(() => setStackShown(true)), []);
-  // Browsers swap the fonts in when they arrive; phones must have them before the first text.
-  if (Platform.OS !== 'web' && !fontsReady) return null;
   return (
-    <View style={styles.window}>
-      <View style={styles.column} role={Platform.OS === 'web' ? 'main' : undefined}>
-        <ScreenUtil designSize={new DesignSize(812.0, 375.0)}>
-          {stackShown ? <RootStack /> : <SplashPage />}
-        </ScreenUtil>
+    <FontGate>
+      <View style={styles.window}>
+        <View style={styles.column} role={Platform.OS === 'web' ? 'main' : undefined}>
+          <ScreenUtil designSize={new DesignSize(812.0, 375.0)}>
+            {stackShown ? <RootStack /> : <SplashPage />}
+          </ScreenUtil>
+        </View>
+        {/* Edge-to-edge: the status bar is transparent over every screen. */}
+        <StatusBar style="auto" />
       </View>
-      {/* Edge-to-edge: the status bar is transparent over every screen. */}
-      <StatusBar style="auto" />
-    </View>
+    </FontGate>
   );
 }
 

@@ -8,6 +8,7 @@ import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { splitEntryBundle } from './split-bundle.mjs';
 import { contentSecurityPolicy, hashedName, policyFile } from './web-headers.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -101,6 +102,8 @@ export function writePolicy(dir, serviceUrl) {
 
 async function main(outDir) {
   await expoExport(outDir);
+  const parts = splitEntryBundle(outDir);
+  console.log(`entry bundle: ${parts.length} scripts`);
   const { count, size } = await addServiceWorker(outDir);
   console.log(`service worker: ${count} files precached (${(size / 1024).toFixed(0)} KiB)`);
   // app.config has refused a release build without the address before the export began.

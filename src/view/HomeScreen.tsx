@@ -1,6 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import React, { useEffect, useEffectEvent, useRef, useState, type ReactElement } from 'react';
+import React, {
+  startTransition,
+  useEffect,
+  useEffectEvent,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import {
   Image,
   Keyboard,
@@ -74,7 +81,8 @@ export function HomeContent({ context }: { context: ScreenContext }): ReactEleme
     }
     const list = response.lstLGDDistricts;
     if (list === undefined) return;
-    setMenuItems(buildDropdownAppMenuItems(list));
+    // Re-renders the whole screen: as a transition, in short tasks.
+    startTransition(() => setMenuItems(buildDropdownAppMenuItems(list)));
   };
 
   const started = useRef(false);

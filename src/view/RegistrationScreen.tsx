@@ -1,4 +1,11 @@
-import React, { useEffect, useEffectEvent, useRef, useState, type ReactElement } from 'react';
+import React, {
+  startTransition,
+  useEffect,
+  useEffectEvent,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -77,16 +84,17 @@ export function RegistrationScreen(): ReactElement {
   const chosenDistrict = useRef<LstLGDDistricts | undefined>(undefined);
   const registering = useRef(false);
 
+  // The form is drawn just before this starts: its re-renders for the wait and the list are
+  // transitions, which React spreads over short tasks, so that a tap meanwhile is not held.
   const distApi = async (): Promise<void> => {
-    setWaiting(true);
+    startTransition(() => setWaiting(true));
     const response = await distListRequest(context);
-    setWaiting(false);
-    if (response === undefined) {
-      ConstantMethods.showToast(somethingWentWrongText);
-      return;
-    }
-    const list = response.lstLGDDistricts;
-    if (list !== undefined) setDistrictItems(buildDropdownAppMenuItems(list));
+    startTransition(() => {
+      setWaiting(false);
+      const list = response?.lstLGDDistricts;
+      if (list !== undefined) setDistrictItems(buildDropdownAppMenuItems(list));
+    });
+    if (response === undefined) ConstantMethods.showToast(somethingWentWrongText);
   };
 
   const talukaApi = async (code: number, forDistrict: LstLGDDistricts): Promise<void> => {

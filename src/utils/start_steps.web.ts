@@ -1,0 +1,43 @@
+import { createRoot } from 'react-dom/client';
+import { registerRootComponent } from 'expo';
+import { loadAsync } from 'expo-font';
+import { NavigationContainer } from '@react-navigation/native';
+import { Header } from '@react-navigation/elements';
+import { createNativeStackNavigator, NativeStackView } from '@react-navigation/native-stack';
+
+import { FontGate } from '../view/font_gate';
+import { SystemToastHost } from './system_toast';
+import { AnnouncerHost } from './announce';
+import { readerOnly } from './reader_only.web';
+import { ScreenUtil } from './screen_util';
+import { inSteps } from './task_steps';
+import { stagedScreen } from '../view/staged_screen';
+import { SplashPage } from '../view/SplashScreen';
+import { stackScreens } from '../view/screen_table';
+
+// What the first frame needs, a module per task: the page already shows the drawn splash.
+const startSteps: readonly (() => unknown)[] = [
+  () => createRoot,
+  () => readerOnly,
+  () => stagedScreen,
+  () => ScreenUtil,
+  () => loadAsync,
+  () => FontGate,
+  () => NavigationContainer,
+  () => SplashPage,
+  () => createNativeStackNavigator,
+  () => NativeStackView,
+  () => Header,
+  () => SystemToastHost,
+  () => AnnouncerHost,
+  () => stackScreens,
+  () => registerRootComponent,
+];
+
+/**
+ * Runs the app's entry once the libraries it starts with have run, one at a time, so that the
+ * page answers input in between.
+ */
+export function startInSteps(start: () => void): void {
+  inSteps(startSteps, start);
+}
