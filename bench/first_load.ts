@@ -202,6 +202,10 @@ export async function benchFirstLoad(
     report.figure(`${p}: blank page, navigation start to first frame`, blankMs, 'ms', 0);
     report.note(`${p}: blank runs ${blankLoads.map((l) => l.usable.toFixed(0)).join(', ')} ms`);
     report.figure(`${p}: app bytes until the form is usable`, kib(bytes), 'KiB', 1);
+    // the bytes of a transfer still running when the form became usable count as far as they came
+    report.note(
+      `${p}: app bytes runs ${appLoads.map((l) => kib(l.bytes).toFixed(1)).join(', ')} KiB; by kind below from the last run`,
+    );
     const last = appLoads[appLoads.length - 1]!;
     for (const [k, n] of Object.entries(last.byKind).sort()) {
       report.figure(`${p}: app bytes until usable, ${k}`, kib(n), 'KiB', 1);
