@@ -9,6 +9,8 @@ import { CustomBackGround } from '../widget/CustomBackGround';
 import { HomeScreen } from './HomeScreen';
 import { RadioGroup } from './registration_controls';
 import { RegistrationScreen } from './RegistrationScreen';
+import { inputParts } from './warm_first_screens_inputs';
+import { widgetParts } from './warm_first_screens_widgets';
 
 /**
  * Runs the code of the screen after the splash while the splash waits, a module per task, so
@@ -17,6 +19,9 @@ import { RegistrationScreen } from './RegistrationScreen';
 export function warmFirstScreens(): void {
   inSteps(
     [
+      // The picker's options load the whole of react-native-web: its larger unused parts first.
+      () => inputParts,
+      () => widgetParts,
       () => Picker,
       () => CreateBackground,
       () => CustomBackGround,
