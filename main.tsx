@@ -104,9 +104,6 @@ export function MyApp(): ReactElement {
 export function main(): void {
   if (Platform.OS === 'web' && typeof document !== 'undefined') {
     document.documentElement.lang = 'en-US';
-    // A reload starts at the splash screen, which is drawn before the stack takes the address.
-    if (window.location.pathname !== '/')
-      window.history.replaceState(window.history.state, '', '/');
   }
   registerRootComponent(MyApp);
 }

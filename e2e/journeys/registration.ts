@@ -255,7 +255,8 @@ async function firstRun(env: JourneyEnv): Promise<void> {
 
   await page.reload();
   await page.getByText(texts.splashTitle, { exact: true }).waitFor();
-  assertRoute(app, '/');
+  // The page draws its splash before the script runs, and the script's first step takes "/".
+  await waitForRoute(app, '/');
   await waitForRoute(app, '/homeScreen');
 
   // Back from home shows the splash screen, whose timer does not run again.

@@ -39,5 +39,8 @@ const startSteps: readonly (() => unknown)[] = [
  * page answers input in between.
  */
 export function startInSteps(start: () => void): void {
+  // A reload starts at the splash screen, which the page shows from its first paint, long before
+  // the stack takes the address.
+  if (window.location.pathname !== '/') window.history.replaceState(window.history.state, '', '/');
   inSteps(startSteps, start);
 }
