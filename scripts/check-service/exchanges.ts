@@ -34,28 +34,33 @@ function counted(
   exchange: Exchange,
   clock: () => number,
 ): ReadableStream<Uint8Array> {
-  const reader = stream.getReader();
+  let reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
   let kept = 0;
-  return new ReadableStream<Uint8Array>({
-    async pull(controller) {
-      const { done, value } = await reader.read();
-      if (done) {
-        exchange.lastByteAt = clock();
-        controller.close();
-        return;
-      }
-      exchange.firstByteAt ??= clock();
-      exchange.bytes += value.length;
-      if (kept < keptBytes) {
-        exchange.chunks.push(value);
-        kept += value.length;
-      }
-      controller.enqueue(value);
+  return new ReadableStream<Uint8Array>(
+    {
+      async pull(controller) {
+        reader ??= stream.getReader();
+        const { done, value } = await reader.read();
+        if (done) {
+          exchange.lastByteAt = clock();
+          controller.close();
+          return;
+        }
+        exchange.firstByteAt ??= clock();
+        exchange.bytes += value.length;
+        if (kept < keptBytes) {
+          exchange.chunks.push(value);
+          kept += value.length;
+        }
+        controller.enqueue(value);
+      },
+      cancel(reason) {
+        return (reader ?? stream).cancel(reason);
+      },
     },
-    cancel(reason) {
-      return reader.cancel(reason);
-    },
-  });
+    // nothing is read ahead of the client
+    { highWaterMark: 0 },
+  );
 }
 
 /** Records every fetch while installed. */
