@@ -146,7 +146,7 @@ export function summaryLine(report: CheckReport): string {
     .join(', ');
   return (
     `${report.requestsSent} requests sent in ${(report.elapsedMs / 1000).toFixed(1)} s; ` +
-    `verdicts: ${kinds || 'none'}; ${report.ok ? 'every operation would show its records' : `${report.failures.length} would fail`}`
+    `verdicts: ${kinds || 'none'}; ${report.ok ? 'every operation would show its records or nothing found' : `${report.failures.length} would fail on a phone`}`
   );
 }
 
