@@ -9,10 +9,12 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { splitEntryBundle } from './split-bundle.mjs';
+import releaseAddress from './release-address.js';
 import { contentSecurityPolicy, hashedName, policyFile } from './web-headers.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
+const { releaseAddressProblem } = releaseAddress;
 
 export function expoExport(outDir) {
   return new Promise((done, fail) => {
@@ -100,7 +102,22 @@ export function writePolicy(dir, serviceUrl) {
   return policy;
 }
 
+/**
+ * Why the web build must not start, or undefined: `expo export` makes a release build (unless
+ * `--dev`), whose address app.config would refuse only after the export has emptied its folder.
+ */
+export function webBuildProblem(env) {
+  const problem = releaseAddressProblem({ ...env, NODE_ENV: env.NODE_ENV ?? 'production' });
+  return problem === undefined ? undefined : `Refusing a release build: ${problem}`;
+}
+
 async function main(outDir) {
+  const problem = webBuildProblem(process.env);
+  if (problem !== undefined) {
+    console.error(problem);
+    process.exitCode = 1;
+    return;
+  }
   await expoExport(outDir);
   const parts = splitEntryBundle(outDir);
   console.log(`entry bundle: ${parts.length} scripts`);

@@ -11,11 +11,13 @@ import { searchJourneys } from './search';
 import { shapeJourneys } from './shapes';
 import { shellJourneys } from './shell';
 import { tourJourneys } from './tour';
+import { waitingRowJourneys } from './waiting_row';
 import { widthJourneys } from './widths';
 
 export const allJourneys: Journey[] = [
   ...shellJourneys,
   ...registrationJourneys,
+  ...waitingRowJourneys,
   ...searchJourneys,
   ...faultJourneys,
   ...frameJourneys,

@@ -38,8 +38,8 @@ const fieldTexts = `(() => {
 })()`;
 
 /**
- * With larger browser text no visible text is drawn below the floor: `sizes` are the texts the
- * layout check saw; the fields' values and hints are read here.
+ * No visible text is drawn below the floor of the browser's text size (11 at the standard size):
+ * `sizes` are the texts the layout check saw; the fields' values and hints are read here.
  */
 export async function expectTextFloor(
   app: AppPage,
@@ -47,7 +47,6 @@ export async function expectTextFloor(
   sizes: readonly TextSize[],
   px: number,
 ): Promise<void> {
-  if (px <= standardFontSize) return;
   const floor = textFloor(px);
   const fields = (await app.page.evaluate(fieldTexts)) as TextSize[];
   const small = [...sizes, ...fields].filter(

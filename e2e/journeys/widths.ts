@@ -29,6 +29,7 @@ import {
 import { expectHelplineInPlace } from './helpline_check';
 import { expectWhole as expectWholeAt } from './layout_check';
 import { expectTargets } from './targets';
+import { expectTextFloor } from './text_floor';
 
 /** The windows of the phones citizens have, narrowest first. */
 const windows: readonly { width: number; height: number }[] = [
@@ -48,10 +49,12 @@ export const longAddress =
 async function expectWhole(app: AppPage, what: string): Promise<void> {
   // From 320 pixels up every label fits whole; narrower, labels may be cut at their minimum.
   const strict = (app.page.viewportSize()?.width ?? 0) >= 320;
-  await expectWholeAt(app, what, {
+  const sizes = await expectWholeAt(app, what, {
     strict,
     mayCut: [longName.slice(0, 20), longAddress.slice(0, 20)],
   });
+  // At the standard size too, no label shrinks below 11.
+  await expectTextFloor(app, what, sizes, 16);
   await expectTargets(app, what);
 }
 

@@ -1,9 +1,11 @@
 // What the web build's service worker precaches: everything the page draws, nothing it never does.
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, describe, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
 
 import { addServiceWorker, undrawnDropped } from '../web-build.mjs';
 
@@ -62,4 +64,32 @@ describe('precache list', () => {
     assert.deepEqual(precached, files.filter((f) => f !== feather).sort());
     assert.equal(count, files.length - 1);
   });
+});
+
+describe('a web build without a real base address', () => {
+  const script = join(dirname(fileURLToPath(import.meta.url)), '..', 'web-build.mjs');
+  for (const [name, address] of [
+    ['no address', undefined],
+    ['a loopback address', 'http://127.0.0.1:8787/tilsorAPI.asmx/'],
+  ]) {
+    test(`${name}: refused in one line before the output folder is touched`, () => {
+      const out = mkdtempSync(join(tmpdir(), 'tilsor-refused-web-'));
+      try {
+        writeFileSync(join(out, 'index.html'), 'the last build');
+        const env = { ...process.env };
+        delete env.EXPO_PUBLIC_TILSOR_BASE_URL;
+        delete env.TILSOR_ALLOW_LOOPBACK_BUILD;
+        delete env.NODE_ENV;
+        if (address !== undefined) env.EXPO_PUBLIC_TILSOR_BASE_URL = address;
+        const run = spawnSync(process.execPath, [script, out], { env, encoding: 'utf8' });
+        assert.equal(run.status, 1);
+        const lines = run.stderr.trim().split('\n');
+        assert.equal(lines.length, 1, run.stderr);
+        assert.match(lines[0], /^Refusing a release build: EXPO_PUBLIC_TILSOR_BASE_URL/);
+        assert.equal(readFileSync(join(out, 'index.html'), 'utf8'), 'the last build');
+      } finally {
+        rmSync(out, { recursive: true, force: true });
+      }
+    });
+  }
 });

@@ -26,6 +26,14 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
+  if ((error as { code?: unknown } | null)?.code === 'EADDRINUSE') {
+    const port = process.env.TILSOR_SERVICE_PORT ?? '8787';
+    console.error(
+      `TILSOR service failed to start: port ${port} is busy (another program listens there); ` +
+        'set TILSOR_SERVICE_PORT to use another port',
+    );
+    process.exit(1);
+  }
   console.error(
     `TILSOR service failed to start: ${error instanceof Error ? error.message : String(error)}`,
   );

@@ -33,6 +33,25 @@ function launch(env: Record<string, string>) {
 }
 
 describe('command line', () => {
+  it('names its port setting when the port is busy', async () => {
+    const taken = net.createServer();
+    await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
+    const dir = mkdtempSync(join(tmpdir(), 'tilsor-main-'));
+    try {
+      const port = String((taken.address() as net.AddressInfo).port);
+      const run = launch({ TILSOR_SERVICE_PORT: port, TILSOR_DB_PATH: join(dir, 'main.db') });
+      assert.equal(await run.exited, 1, run.output());
+      assert.equal(
+        run.output().trim(),
+        `TILSOR service failed to start: port ${port} is busy (another program listens there); ` +
+          'set TILSOR_SERVICE_PORT to use another port',
+      );
+    } finally {
+      taken.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     it(`serves from the settings and stops cleanly on ${signal}`, async () => {
       const dir = mkdtempSync(join(tmpdir(), 'tilsor-main-'));

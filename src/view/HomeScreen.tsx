@@ -209,7 +209,13 @@ export function HomeContent({ context }: { context: ScreenContext }): ReactEleme
               accessibilityRole="button"
               accessibilityLabel={label}
             >
-              <AutoSizeText style={styles.buttonText} fontSize={14} minFontSize={8} maxLines={1}>
+              <AutoSizeText
+                style={styles.buttonText}
+                fontSize={14}
+                minFontSize={11}
+                maxLines={1}
+                standardLines={2}
+              >
                 {label}
               </AutoSizeText>
             </Pressable>

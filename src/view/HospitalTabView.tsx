@@ -19,7 +19,7 @@ import { useScreenUtil, useTextScale, type TextScale } from '../utils/screen_uti
 import { floorSize, latinEm, lineAllowance, linesNeeded } from '../utils/text_floor';
 import { AutoSizeText } from '../widget/AutoSizeText';
 import { listScreen, type ListRows } from './list_screen';
-import { noRecordsMessage, type SearchListState } from './use_search_list';
+import { listFetch, type SearchListState } from './use_search_list';
 
 export type HospitalTabViewState = SearchListState<HospitalTabViewResponse, LstBedDetails>;
 
@@ -267,16 +267,17 @@ function useBedRows(list: readonly LstBedDetails[] | undefined): ListRows<LstBed
   return { renderItem, rowHeight: layout.height };
 }
 
+/** The facility bed search of the screen's pincode or district. */
+export const hospitalTableApi = listFetch(hospitalTabRequest, (response) => response.lstBedDetails);
+
 /** The facilities of one pincode or district with their total and available beds. */
-export const HospitalTabView = listScreen<HospitalTabViewResponse, LstBedDetails>({
+export const HospitalTabView = listScreen<LstBedDetails>({
   title: 'Bed Availability (ખાલી બેડ)',
   titleMinFontSize: 11,
   titleMaxLines: 1,
-  search: hospitalTabRequest,
-  listOf: (response) => response.lstBedDetails,
+  fetch: hospitalTableApi,
   useRows: useBedRows,
   contentStyle: { paddingHorizontal: ROW_GAP, paddingBottom: ROW_GAP },
-  emptyMessage: noRecordsMessage,
 });
 
 const styles = StyleSheet.create({

@@ -245,7 +245,13 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   directionText: { color: onColour, marginLeft: 6, ...fonts.medium },
-  chips: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  chips: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-evenly',
+    columnGap: 2,
+    rowGap: 8,
+  },
   headerTitle: { color: onColour, ...fonts.medium },
   headerLogo: { width: 36, height: 36, marginRight: Platform.OS === 'web' ? 12 : 0 },
 });

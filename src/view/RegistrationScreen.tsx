@@ -34,7 +34,7 @@ import { textLineHeight } from '../utils/text_floor';
 import { SharedPreferencesUtils } from '../utils/SharedPreferencesUtils';
 import { AppDropdown, type DropdownItem } from '../widget/AppDropdown';
 import { useBackgroundReserve } from '../widget/CreateBackground';
-import { CustomBackGround } from '../widget/CustomBackGround';
+import { CustomBackGround, type ContentBand } from '../widget/CustomBackGround';
 import { RadioGroup, RegistrationField } from './registration_controls';
 
 const logo = require('../../assets/logo.png') as number;
@@ -79,6 +79,10 @@ export function RegistrationScreen(): ReactElement {
   const [taluka, setTaluka] = useState<LstLGDSubDistricts | undefined>(undefined);
   const [talukaId, setTalukaId] = useState<number | undefined>(undefined);
   const [answer, setAnswer] = useState<RegistrationResponse | undefined>(undefined);
+  // While the registration call runs, its waiting row is kept in view: a citizen who sees
+  // nothing happen after Submit taps again.
+  const [submitting, setSubmitting] = useState(false);
+  const [waitingBand, setWaitingBand] = useState<ContentBand | undefined>(undefined);
 
   // Read by completions that outlive the render which started them.
   const chosenDistrict = useRef<LstLGDDistricts | undefined>(undefined);
@@ -167,6 +171,7 @@ export function RegistrationScreen(): ReactElement {
   const registration = async (code: number, id: number, sex: string): Promise<void> => {
     registering.current = true;
     setWaiting(true);
+    setSubmitting(true);
     try {
       const response = await registrationRequest(context, code, id, name, mobile, age, sex);
       if (response === undefined) {
@@ -182,6 +187,7 @@ export function RegistrationScreen(): ReactElement {
     } finally {
       registering.current = false;
       setWaiting(false);
+      setSubmitting(false);
     }
   };
 
@@ -216,6 +222,7 @@ export function RegistrationScreen(): ReactElement {
   return (
     <View style={styles.page}>
       <CustomBackGround
+        reveal={submitting && waiting ? waitingBand : undefined}
         child={
           <View
             style={[
@@ -305,7 +312,15 @@ export function RegistrationScreen(): ReactElement {
               </Pressable>
             </View>
             {waiting ? (
-              <View style={styles.waiting} accessibilityLiveRegion="polite">
+              <View
+                style={styles.waiting}
+                accessibilityLiveRegion="polite"
+                onLayout={(e) => {
+                  const { y, height } = e.nativeEvent.layout;
+                  // With room below it, clear of the helpline's edge.
+                  setWaitingBand({ y, height: height + 12 });
+                }}
+              >
                 <ActivityIndicator color={teal} accessibilityLabel="Please wait.." />
                 <Text style={[styles.waitingText, { fontSize: textScale.sp(15) }]}>
                   Please wait..

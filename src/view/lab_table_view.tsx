@@ -2,20 +2,21 @@ import type { LabTabViewResponse, LstLaboratorys } from '../model/LabTableViewRe
 import { labTabRequest } from '../request/LabTabViewRequest';
 import { countText } from '../utils/count_text';
 import { captionCardRows, listScreen } from './list_screen';
-import { noRecordsMessage, type SearchListState } from './use_search_list';
+import { listFetch, type SearchListState } from './use_search_list';
 
 export type LabTableViewState = SearchListState<LabTabViewResponse, LstLaboratorys>;
 
+/** The laboratory search of the screen's pincode or district. */
+export const labTableApi = listFetch(labTabRequest, (response) => response.lstLaboratorys);
+
 /** The testing laboratories of one pincode or district. */
-export const LabTableView = listScreen<LabTabViewResponse, LstLaboratorys>({
+export const LabTableView = listScreen<LstLaboratorys>({
   title: 'Labs (ટેસ્ટિંગ લેબ)',
   titleMinFontSize: 12,
-  search: labTabRequest,
-  listOf: (response) => response.lstLaboratorys,
+  fetch: labTableApi,
   ...captionCardRows<LstLaboratorys>(
     'Lab Name (લેબનું નામ):   ',
     (lab) => lab.labName ?? '',
     (lab) => `${lab.address ?? ''} ${countText(lab.pincode)}`,
   ),
-  emptyMessage: noRecordsMessage,
 });

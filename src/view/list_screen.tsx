@@ -8,12 +8,11 @@ import {
 } from 'react-native';
 
 import { AppRouter, type SearchInputs } from '../../router';
-import type { SearchOperation } from '../request/search_request';
 import { ScreenOverlay, useScreenContext } from '../utils/screen_context';
 import { CaptionCard } from '../widget/CaptionCard';
 import { listScreenBackground, SearchListBody } from '../widget/SearchListBody';
 import { TitleBar } from '../widget/TitleBar';
-import { useSearchList } from './use_search_list';
+import { useSearchList, type ListFetch } from './use_search_list';
 
 /** How a list draws its rows; `rowHeight` when every row has that one height. */
 export interface ListRows<T> {
@@ -22,45 +21,24 @@ export interface ListRows<T> {
 }
 
 /** What sets one result list apart from the others. */
-export interface ListScreenConfig<R, T> {
+export interface ListScreenConfig<T> {
   title: string;
   /** The smallest size the title shrinks to, and the lines it may take. */
   titleMinFontSize: number;
   titleMaxLines?: number;
-  search: SearchOperation<R>;
-  /** The answer's list. */
-  listOf: (response: R) => T[] | undefined;
+  /** The screen's fetch operation, run when it opens and on every refresh. */
+  fetch: ListFetch<T>;
   /** A hook, called on every render: the rows may depend on the list and on the text size. */
   useRows: (list: readonly T[] | undefined) => ListRows<T>;
   contentStyle: StyleProp<ViewStyle>;
-  /** The message when the search brings nothing. */
-  emptyMessage: string;
 }
 
 /** A result list screen: a search on opening and on every refresh, its rows under a title bar. */
-export function listScreen<R, T>(
-  config: ListScreenConfig<R, T>,
-): (props: SearchInputs) => ReactElement {
-  const {
-    title,
-    titleMinFontSize,
-    titleMaxLines,
-    search,
-    listOf,
-    useRows,
-    contentStyle,
-    emptyMessage,
-  } = config;
+export function listScreen<T>(config: ListScreenConfig<T>): (props: SearchInputs) => ReactElement {
+  const { title, titleMinFontSize, titleMaxLines, fetch, useRows, contentStyle } = config;
   return function ListScreen({ pincode, districtCode }: SearchInputs): ReactElement {
     const context = useScreenContext();
-    const { list, refresh } = useSearchList(
-      context,
-      search,
-      listOf,
-      pincode,
-      districtCode,
-      emptyMessage,
-    );
+    const { list, refresh } = useSearchList(context, fetch, pincode, districtCode);
     const back = useCallback(() => void AppRouter.pop(context), [context]);
     const { renderItem, rowHeight } = useRows(list);
     return (

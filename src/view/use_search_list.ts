@@ -22,35 +22,60 @@ export interface SearchListState<R, T> {
 
 export const noRecordsMessage = 'No Record(s) found';
 
+/** What a list screen's fetch brings: the answer's list, which may be absent. */
+export interface ListAnswer<T> {
+  list: T[] | undefined;
+}
+
 /**
- * The state of a result list screen: a guarded search when the screen opens and on every refresh.
- * The last answer that brings a response wins; an answer after the screen closed still shows its
- * message but touches no state.
+ * A list screen's fetch operation: one search with the screen's inputs; its answer's list, or
+ * nothing after the screen's message (the search found nothing, or it failed).
  */
-export function useSearchList<R, T>(
+export type ListFetch<T> = (
   context: ScreenContext,
-  search: SearchCall<R>,
-  listOf: (response: R) => T[] | undefined,
   pincode: string,
   districtCode: number,
-  emptyMessage: string = noRecordsMessage,
-): SearchListState<R, T> {
-  const [received, setReceived] = useState<{ list: T[] | undefined } | undefined>(undefined);
+) => Promise<ListAnswer<T> | undefined>;
 
-  const fetchList = useCallback(async (): Promise<void> => {
+/** The fetch operation of a list screen, from its search and the list its answer holds. */
+export function listFetch<R, T>(
+  search: SearchCall<R>,
+  listOf: (response: R) => T[] | undefined,
+  emptyMessage: string = noRecordsMessage,
+): ListFetch<T> {
+  return async (context, pincode, districtCode) => {
     try {
       const response = await search(context, pincode, districtCode);
       if (response === undefined) {
         ConstantMethods.showToast(emptyMessage);
-        return;
+        return undefined;
       }
-      const list = listOf(response);
-      if (!context.mounted) return;
-      setReceived({ list });
+      return { list: listOf(response) };
     } catch {
       ConstantMethods.showToast(somethingWentWrongText);
+      return undefined;
     }
-  }, [context, search, listOf, pincode, districtCode, emptyMessage]);
+  };
+}
+
+/**
+ * The state of a result list screen: its guarded fetch when the screen opens and on every
+ * refresh. The last answer that brings a response wins; an answer after the screen closed still
+ * shows its message but touches no state.
+ */
+export function useSearchList<T>(
+  context: ScreenContext,
+  fetch: ListFetch<T>,
+  pincode: string,
+  districtCode: number,
+): SearchListState<unknown, T> {
+  const [received, setReceived] = useState<ListAnswer<T> | undefined>(undefined);
+
+  const fetchList = useCallback(async (): Promise<void> => {
+    const answer = await fetch(context, pincode, districtCode);
+    if (answer === undefined || !context.mounted) return;
+    setReceived(answer);
+  }, [context, fetch, pincode, districtCode]);
 
   const refresh = useCallback(() => {
     onNetworkOnPressEventTap(fetchList, context);

@@ -20,13 +20,14 @@ export function AutoSizeText({
   maxLines,
   maxHeight,
   largeTextLines,
+  standardLines,
   children,
   ...rest
 }: AutoSizeTextProps): ReactElement {
   const textScale = useTextScale();
   // The system scales the font and wraps before it shrinks.
   const drawn = textScale.drawn(fontSize);
-  const lines = allowedLines(maxLines, largeTextLines, textScale.scale);
+  const lines = allowedLines(maxLines, largeTextLines, textScale.scale, standardLines);
   const smallest = floorSize(minFontSize, textScale.scale);
   return (
     <View style={[styles.box, containerStyle]}>

@@ -17,6 +17,11 @@ export interface AutoSizeTextProps extends Omit<TextProps, 'style' | 'children'>
    * `lineAllowance`) rather than go below its minimum.
    */
   maxLines?: number;
+  /**
+   * At the standard text size: the lines it may take where `maxLines` would leave it cut at its
+   * minimum; `maxLines` when absent.
+   */
+  standardLines?: number;
   /** With larger text: the lines its box holds, where the box is sized by its caller. */
   largeTextLines?: number;
   /** Without a line limit: the height the text shrinks to fit in. */

@@ -28,13 +28,14 @@ export function AutoSizeText({
   maxLines,
   maxHeight,
   largeTextLines,
+  standardLines,
   children,
   ...rest
 }: AutoSizeTextProps): ReactElement {
   const { sp, scale } = useTextScale();
   const fontSize = sp(designFontSize);
   const minSize = floorSize(minFontSize, scale);
-  const linesAllowed = allowedLines(maxLines, largeTextLines, scale);
+  const linesAllowed = allowedLines(maxLines, largeTextLines, scale, standardLines);
   const box = useRef<View>(null);
   const text = useRef<Text>(null);
   const [width, setWidth] = useState(0);

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { captionDark, shadow, surface, teal } from '../utils/colors';
 import { fonts } from '../utils/fonts';
+import { hairlineWidth } from '../utils/hairline';
 import { useTextScale } from '../utils/screen_util';
 import { AutoSizeText } from './AutoSizeText';
 import { VerticalSpacing } from './VerticalSpacing';
@@ -26,7 +27,11 @@ export function CaptionCard({
   const { sp } = useTextScale();
   return (
     <View style={styles.outer}>
-      <View style={styles.card} accessible accessibilityLabel={accessibilityLabel}>
+      <View
+        style={[styles.card, { borderWidth: hairlineWidth() }]}
+        accessible
+        accessibilityLabel={accessibilityLabel}
+      >
         <Caption text={nameCaption} />
         <Text style={[styles.name, { fontSize: sp(18) }]}>{name}</Text>
         <VerticalSpacing height={4} />
@@ -51,7 +56,6 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: surface,
     borderRadius: 10,
-    borderWidth: 0.1,
     borderColor: captionDark,
     padding: 12,
     shadowColor: shadow,

@@ -201,8 +201,9 @@ describe.each([
       expect(styleOf(button)).toMatchObject({ minHeight: 44 });
       expect(styleOf(button).height).toBeUndefined();
       const text = screen.getByText(label);
-      expect(text.props.numberOfLines).toBe(lines);
-      expect(smallestDrawn(text, scale)).toBeCloseTo(scale > 1 ? 11 * scale : 8);
+      // At the standard size too a label stops at 11 and takes a second line instead.
+      expect(text.props.numberOfLines).toBe(scale > 1 ? lines : 2);
+      expect(smallestDrawn(text, scale)).toBeCloseTo(11 * Math.max(1, scale));
     }
   });
 
