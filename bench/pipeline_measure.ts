@@ -11,6 +11,31 @@ import { answerView, textAnswerView, type AnswerView } from '../src/request/serv
 
 export const contentType = 'text/xml; charset=utf-8';
 
+/** The answers the size limits refuse, by their index in `hostileJson`. */
+export const hostileAnswerNames = [
+  'a million {}',
+  '60 lists of 99,999 {}',
+  'one object of 2,700,000 distinct keys',
+  'one object of 2,700,000 integer-like keys',
+];
+
+/** The JSON text of one of the answers the size limits refuse (`hostileAnswerNames`). */
+export function hostileJson(which: number): string {
+  const list = (n: number): string => `[${new Array<string>(n).fill('{}').join(',')}]`;
+  const members = (key: (i: number) => string): string =>
+    `{"LstBedDetails":[],${Array.from({ length: 2_700_000 }, (_, i) => `"${key(i)}":0`).join(',')}}`;
+  switch (which) {
+    case 0:
+      return `{"LstBedDetails":${list(1_000_000)}}`;
+    case 1:
+      return `{"LstBedDetails":[${new Array<string>(60).fill(list(99_999)).join(',')}]}`;
+    case 2:
+      return members((i) => i.toString(36));
+    default:
+      return members((i) => String(i));
+  }
+}
+
 /** Exactly the frame's steps: the checked body, the no-record test, the answer object, the records. */
 export function pipeline(bytes: Uint8Array): HospitalTabViewResponse {
   const body = answerView({ bytes, contentType });
