@@ -2,6 +2,7 @@ import { join } from 'node:path';
 
 import { allCases, answerStem, plainCases } from './answers';
 import { runChild } from './child';
+import { hostileAnswerNames } from './pipeline_measure';
 import { short, type Report } from './report';
 
 interface Timing {
@@ -78,4 +79,28 @@ export async function benchPipeline(report: Report): Promise<void> {
   report.budget('pipeline-vs-json-parse-10000', large.pipelineMs / large.parseMs, 1.8, '×');
   report.budget('pipeline-vs-naive-reader-10000', large.pipelineMs / large.naiveMs, 1, '×');
   report.budget('pipeline-per-facility-flat-1000-10000', flat, 1.2, '×');
+  await hostileMemory(report);
+}
+
+/**
+ * Peak memory of reading each answer the size limits refuse from its text, above that of a
+ * process that only makes and keeps the same text.
+ */
+async function hostileMemory(report: Report): Promise<void> {
+  for (const [i, name] of hostileAnswerNames.entries()) {
+    const run = async (read: boolean): Promise<{ peakRssMiB: number; outcome: string }> =>
+      (await runChild(script, ['hostile', String(i), read ? 'read' : 'kept'], 300_000, flags)) as {
+        peakRssMiB: number;
+        outcome: string;
+      };
+    const kept = await run(false);
+    const read = await run(true);
+    const above = read.peakRssMiB - kept.peakRssMiB;
+    const p = `pipeline, hostile answer (${name})`;
+    report.figure(`${p}: peak RSS, text only`, kept.peakRssMiB, 'MiB', 1);
+    report.figure(`${p}: peak RSS above the text`, above, 'MiB', 1);
+    report.note(`${p}: ${read.outcome}`);
+    const slug = name.replace(/[^a-z0-9]+/gi, '-').replace(/-+$/, '');
+    report.budget(`pipeline-hostile-${slug}-peak-above-text`, above, 64, 'MiB');
+  }
 }

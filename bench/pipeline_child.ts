@@ -3,6 +3,8 @@
  * sizes do not share a heap. Prints one JSON line.
  *   time <file-stem>          pipeline and JSON.parse, alternating, medians per stage
  *   memory <file-stem> <what>  peak and retained memory of one run of `pipeline` or `parse`
+ *   hostile <index> <read>     peak memory of a process that makes one of the answers the size
+ *                              limits refuse and reads it by the text fast path (or only keeps it)
  */
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
@@ -11,7 +13,7 @@ import { HospitalTabViewResponse } from '../src/model/HospitalTabViewResponse';
 import { decodeBody } from '../src/request/charset';
 import { hasBlurredNumber } from '../src/request/json_text';
 import { unwrapEnvelope } from '../src/request/xml_envelope';
-import { contentType, measure, pipeline } from './pipeline_measure';
+import { contentType, hostileJson, measure, pipeline, textPipeline } from './pipeline_measure';
 
 const integerForms = HospitalTabViewResponse.integerForms;
 const gc = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
@@ -56,7 +58,24 @@ function memoryMode(stem: string, what: string): void {
   );
 }
 
+function hostileMode(which: number, read: boolean): void {
+  const body = `<?xml version="1.0" encoding="utf-8"?>\n<string xmlns="http://tempuri.org/">${hostileJson(which)}</string>`;
+  gc();
+  let outcome = 'not read';
+  if (read) {
+    try {
+      textPipeline(body);
+      outcome = 'records';
+    } catch (failure) {
+      outcome = String(failure);
+    }
+  }
+  const peakRssMiB = process.resourceUsage().maxRSS / 1024;
+  console.log(JSON.stringify({ peakRssMiB, outcome, chars: body.length }));
+}
+
 const [mode, stem, extra] = process.argv.slice(2);
 if (stem === undefined) throw new Error('usage: time|memory <stem> [...]');
 if (mode === 'time') timeMode(stem, Number(extra ?? '3000'), Number(process.argv[5] ?? '5'));
+else if (mode === 'hostile') hostileMode(Number(stem), extra === 'read');
 else memoryMode(stem, extra ?? 'pipeline');

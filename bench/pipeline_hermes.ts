@@ -6,10 +6,10 @@ import { build } from 'esbuild';
 
 import { allCases, answerStem } from './answers';
 import { outDir, short, type Report } from './report';
-import type { Timing } from './pipeline_measure';
+import { hostileAnswerNames, type Timing } from './pipeline_measure';
 
 /** The hostile answers of `benchHostile` in the bundle, by their index there. */
-const hostileAnswers = ['a million {}', '60 lists of 99,999 {}'];
+const hostileAnswers = hostileAnswerNames;
 
 const root = join(__dirname, '..');
 /** The phones' engine, built for this machine; in CI beside the clone, as here. */

@@ -6,7 +6,7 @@
 import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
 
 import { strictText } from '../src/request/native_text';
-import { measure, textPipeline, type Timing } from './pipeline_measure';
+import { hostileJson, measure, textPipeline, type Timing } from './pipeline_measure';
 
 const scope = globalThis as { TextDecoder?: unknown; gc?: () => void };
 scope.TextDecoder ??= ExpoTextDecoder;
@@ -91,16 +91,12 @@ function run(
 }
 
 /**
- * One of the answers the size limits refuse (0: a million `{}` in one list; 1: 60 lists of
- * 99,999 `{}`) as a native text, read by the phones' path when `read` (else only
- * made and kept, for the memory the text itself takes); says how the read ended.
+ * One of the answers the size limits refuse, `hostileJson(which)`, as a native text, read by the
+ * phones' path when `read` (else only made and kept, for the memory the text itself takes); says
+ * how the read ended.
  */
 function hostile(which: number, read: boolean): { chars: number; outcome: string } {
-  const list = (n: number): string => `[${new Array<string>(n).fill('{}').join(',')}]`;
-  const json =
-    which === 0
-      ? `{"LstBedDetails":${list(1_000_000)}}`
-      : `{"LstBedDetails":[${new Array<string>(60).fill(list(99_999)).join(',')}]}`;
+  const json = hostileJson(which);
   const body = `<?xml version="1.0" encoding="utf-8"?>\n<string xmlns="http://tempuri.org/">${json}</string>`;
   let outcome = 'not read';
   if (read) {

@@ -11,6 +11,47 @@ import { answerView, textAnswerView, type AnswerView } from '../src/request/serv
 
 export const contentType = 'text/xml; charset=utf-8';
 
+/**
+ * The answers the size limits refuse, by their index in `hostileJson`. The objects of many
+ * members are short enough for the parse to come before the size check, as the estimate by
+ * characters and containers alone would let it.
+ */
+export const hostileAnswerNames = [
+  'a million {}',
+  '60 lists of 99,999 {}',
+  'one object of 2,700,000 distinct keys',
+  'one object of 2,000,000 integer-like keys',
+];
+
+// 64 characters that stand in a JSON string as they are
+const keyDigits = '0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ_$';
+
+function shortKey(n: number): string {
+  let key = '';
+  do {
+    key += keyDigits[n & 63];
+    n >>= 6;
+  } while (n > 0);
+  return key;
+}
+
+/** The JSON text of one of the answers the size limits refuse (`hostileAnswerNames`). */
+export function hostileJson(which: number): string {
+  const list = (n: number): string => `[${new Array<string>(n).fill('{}').join(',')}]`;
+  const members = (count: number, key: (i: number) => string): string =>
+    `{"LstBedDetails":[],${Array.from({ length: count }, (_, i) => `"${key(i)}":0`).join(',')}}`;
+  switch (which) {
+    case 0:
+      return `{"LstBedDetails":${list(1_000_000)}}`;
+    case 1:
+      return `{"LstBedDetails":[${new Array<string>(60).fill(list(99_999)).join(',')}]}`;
+    case 2:
+      return members(2_700_000, shortKey);
+    default:
+      return members(2_000_000, String);
+  }
+}
+
 /** Exactly the frame's steps: the checked body, the no-record test, the answer object, the records. */
 export function pipeline(bytes: Uint8Array): HospitalTabViewResponse {
   const body = answerView({ bytes, contentType });

@@ -2,7 +2,7 @@
 // requests waiting per connection, reads metered to the parser, time limits, and a stop that
 // lets answers under way finish.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { Socket } from 'node:net';
+import { Socket } from 'node:net';
 
 /** What keeps slow or crowding clients and outside writers from taking the service off the air. */
 export interface ServiceLimits {
@@ -56,18 +56,48 @@ function httpListener(socket: Socket, event: string, name: string): Listener | u
   return found.length === 1 ? (found[0] as Listener) : undefined;
 }
 
+type PausedSocket = Socket & { _paused?: boolean };
+
+/**
+ * Whether this Node's HTTP server gives its sockets what the metering below takes over: its own
+ * data and end listeners by their names, and the flag of its own pause. Node has no public way to
+ * hand its parser less than a read brings, so these are read; a Node without them is told at start.
+ */
+export function readsMeterable(): boolean {
+  const probe = createServer();
+  const socket: PausedSocket = new Socket();
+  try {
+    probe.emit('connection', socket);
+    return (
+      httpListener(socket, 'data', 'socketOnData') !== undefined &&
+      httpListener(socket, 'end', 'socketOnEnd') !== undefined &&
+      typeof socket._paused === 'boolean'
+    );
+  } catch {
+    return false;
+  } finally {
+    socket.destroy();
+    probe.close();
+  }
+}
+
+/** The start-up line of a service whose reads cannot be metered on this Node. */
+export const unmeteredLine = (): string =>
+  `reads not metered: the HTTP server of Node ${process.version} lacks the listeners the ` +
+  'metering takes over; pipelined requests are held to maxPipelined only';
+
 /**
  * Hands what a connection sends to the HTTP parser at most READ_STEP_BYTES per turn of the event
  * loop, and only while `mayParse` allows. Node's parser otherwise takes all a read brings at once:
  * 120 connections with 400 pipelined requests each made 48,000 requests in one turn, and every
  * other client waited seconds. Where the HTTP server's listeners are not what this expects (another
- * version of Node), the socket is left as it is.
+ * version of Node, told at start by `readsMeterable`), the socket is left as it is.
  */
-function meterReads(socket: Socket, mayParse: () => boolean): void {
+function meterReads(socket: PausedSocket, mayParse: () => boolean): void {
   const parse = httpListener(socket, 'data', 'socketOnData') as
     ((chunk: Buffer) => void) | undefined;
   const ended = httpListener(socket, 'end', 'socketOnEnd') as (() => void) | undefined;
-  if (parse === undefined || ended === undefined) return;
+  if (parse === undefined || ended === undefined || typeof socket._paused !== 'boolean') return;
   socket.removeListener('data', parse);
   socket.removeListener('end', ended);
   let pending: Buffer = Buffer.alloc(0);
@@ -77,7 +107,7 @@ function meterReads(socket: Socket, mayParse: () => boolean): void {
     scheduled = false;
     if (socket.destroyed) return;
     // The HTTP server's own pause, while an answer waits for the client to take it.
-    const httpPaused = (socket as Socket & { _paused?: boolean })._paused === true;
+    const httpPaused = socket._paused === true;
     if (pending.length > 0 && !httpPaused && mayParse()) {
       const piece = pending.subarray(0, READ_STEP_BYTES);
       pending = pending.subarray(piece.length);
@@ -145,6 +175,7 @@ export function policedServer(
   log: (line: string) => void,
   jobOf: (req: IncomingMessage, res: ServerResponse) => () => Promise<void>,
 ): PolicedServer {
+  if (!readsMeterable()) log(unmeteredLine());
   // In the order they last began to wait for a request: the first waiting one waited longest.
   const connections = new Map<Socket, Connection>();
   let makingRoom = false;

@@ -158,11 +158,22 @@ const errorText = (error: unknown): string =>
 // called damaged: the advice to move it away could get it deleted.
 const DAMAGE = /^SQLITE_(CORRUPT|NOTADB)/;
 
-const permissionsAdvice = (path: string, error: unknown): StoreError =>
+// Another process holds the file's write lock (or, outside WAL mode, a lock that stops reads):
+// the file is sound and writable, so neither damage nor permissions may be blamed.
+const inUse = (path: string, error: unknown): StoreError =>
   new StoreError(
-    `The database file ${path} cannot be opened or written (${errorText(error)}). It was left ` +
-      'as it is: check the permissions of the file and its folder.',
+    `The database file ${path} is in use by another process, which holds its lock ` +
+      `(${errorText(error)}). It was left as it is: stop the other process, or start this ` +
+      'one with another database file.',
   );
+
+const permissionsAdvice = (path: string, error: unknown): StoreError =>
+  isBusy(error)
+    ? inUse(path, error)
+    : new StoreError(
+        `The database file ${path} cannot be opened or written (${errorText(error)}). It was left ` +
+          'as it is: check the permissions of the file and its folder.',
+      );
 
 /** Fails unless every page of the file reads as a sound b-tree. Reads only. */
 function checkIntact(db: Database.Database, path: string): void {
@@ -191,6 +202,7 @@ function checkWritable(db: Database.Database, path: string): void {
     db.exec('BEGIN IMMEDIATE');
     db.exec('CREATE TABLE write_check (x)');
   } catch (error) {
+    if (isBusy(error)) throw inUse(path, error);
     throw new StoreError(
       `The database file ${path} cannot be written (${errorText(error)}). It was left as it ` +
         'is: check the permissions of the file and its folder.',

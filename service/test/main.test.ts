@@ -11,8 +11,8 @@ import { describe, it } from 'node:test';
 
 const MAIN = join(__dirname, '..', 'src', 'main.ts');
 
-function launch(env: Record<string, string>) {
-  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+function launch(env: Record<string, string>, flags: string[] = []) {
+  const child = spawn(process.execPath, [...flags, '--import', 'tsx', MAIN], {
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -49,6 +49,31 @@ describe('command line', () => {
     } finally {
       taken.close();
       rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('says once at start when this Node lets it not meter reads, and serves all the same', async () => {
+    const hide = join(__dirname, 'hide_http_listeners.mjs');
+    for (const [flags, lines] of [
+      [[], 0],
+      [['--import', hide], 1],
+    ] as const) {
+      const dir = mkdtempSync(join(tmpdir(), 'tilsor-main-'));
+      try {
+        const run = launch({ TILSOR_SERVICE_PORT: '0', TILSOR_DB_PATH: join(dir, 'm.db') }, [
+          ...flags,
+        ]);
+        const url = await run.listening;
+        const res = await fetch(url + '/tilsorAPI.asmx/GetLGDDistricts');
+        assert.equal(res.status, 200);
+        await res.text();
+        run.child.kill('SIGTERM');
+        assert.equal(await run.exited, 0, run.output());
+        const said = run.output().match(/^reads not metered: .*Node v[0-9.]+.*$/gm) ?? [];
+        assert.equal(said.length, lines, run.output());
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
     }
   });
 

@@ -8,6 +8,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { describe, it } from 'node:test';
 
 import { answeredOk } from '../load/raw_request';
+import { readsMeterable } from '../src/connections';
 import { unwrap, startTestService, type JsonObject } from './helpers';
 
 /** One GET on a connection of its own. */
@@ -207,6 +208,11 @@ describe('pipelined requests', () => {
     'Host: 127.0.0.1\r\n\r\n';
   const searchesDone = (logs: string[]): number =>
     logs.filter((line) => line.includes('GetFacilityByCriteria')).length;
+
+  it('are metered on this Node', () => {
+    // without it a flood is parsed a whole read at once; the start says so, this fails
+    assert.ok(readsMeterable(), `reads cannot be metered on Node ${process.version}`);
+  });
 
   it('close a connection that sends more at once than it may have waiting, undone', async () => {
     const t = await startTestService();

@@ -296,6 +296,27 @@ describe('a database file that cannot serve', () => {
     });
   }
 
+  it('is refused at start while another process holds its write lock, and says so', async () => {
+    const { dir, dbPath } = seededDatabase();
+    const holder = new Database(dbPath);
+    try {
+      holder.exec('BEGIN IMMEDIATE');
+      const run = launch(dbPath);
+      const url = await run.listening;
+      if (url !== undefined) run.child.kill('SIGTERM');
+      assert.equal(url, undefined, 'started on a database another process is writing');
+      assert.equal(await run.exited, 1);
+      const output = run.output();
+      assert.ok(output.includes(dbPath), output);
+      assert.match(output, /is in use by another process/);
+      assert.doesNotMatch(output, /damaged|move it away|permissions/);
+    } finally {
+      if (holder.inTransaction) holder.exec('ROLLBACK');
+      holder.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('is refused at start when it cannot be written, and left as it was', async () => {
     const { dir, dbPath } = seededDatabase();
     try {

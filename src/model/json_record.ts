@@ -39,12 +39,13 @@ export class TextTooLongError extends Error {
 /** Characters a text member may hold. */
 export const textLengthLimit = 10_000;
 
-// embedding, override and isolate controls: a text holding them could reorder what is drawn
-// around it ("Civil \u202Elatipsoh\u202C Hospital" draws as "Civil hospital Hospital")
-const bidiControl = /[\u202a-\u202e\u2066-\u2069]/;
-const bidiControls = /[\u202a-\u202e\u2066-\u2069]/g;
+// embedding, override and isolate controls, and the marks: a text holding them could reorder
+// what is drawn around it ("Civil \u202Elatipsoh\u202C Hospital" draws as "Civil hospital
+// Hospital", "\u200F98765 43210\u200F" as "43210 98765"); the app's texts are all left to right
+const bidiControl = /[\u200e\u200f\u061c\u202a-\u202e\u2066-\u2069]/;
+const bidiControls = /[\u200e\u200f\u061c\u202a-\u202e\u2066-\u2069]/g;
 
-/** The text without its bidirectional embedding, override and isolate controls. */
+/** The text without its bidirectional marks and embedding, override and isolate controls. */
 export function withoutBidiControls(text: string): string {
   return bidiControl.test(text) ? text.replace(bidiControls, '') : text;
 }

@@ -16,6 +16,12 @@ export const listElementLimit = 100_000;
 export const answerValueLimit = 1_000_000;
 
 /**
+ * Levels an answer may nest: real answers nest 3 deep. Deeper texts are refused by this client
+ * alike on every engine (Hermes' JSON.parse itself refuses more than 511; V8's does not).
+ */
+export const nestingLimit = 64;
+
+/**
  * Characters a number may be written with: a 64-bit integer takes 20, and no member holds more
  * digits than that. A longer number is refused before it is converted (a bigint of millions of
  * digits takes tens of seconds).
@@ -49,41 +55,56 @@ export function decodeJsonText(text: string, integerForms = true): unknown {
 
 /**
  * What JSON.parse may take on Hermes, above the text: about 140 bytes a container (an empty
- * array, the most; 85 an empty object) and a few a character besides (measured on Hermes V1).
+ * array, the most; 85 an empty object), a few a character, and about 120 an object member
+ * beyond its characters where its key is new (measured on Hermes V1; V8 takes about as much a
+ * container and a member, and less a character).
  */
 const parseMemoryBytes = 192 * 1024 * 1024;
 const containerBytes = 160;
 const characterBytes = 8;
+const memberBytes = 120;
 
 /**
  * Whether the text may be parsed before its size is checked: it is past what the length alone
  * lets through, and JSON.parse of it stays within `parseMemoryBytes` by a bound from native
- * searches (brackets inside strings counted too). Larger texts are scanned first.
+ * searches (brackets and colons inside strings counted too). Larger texts are scanned first, and
+ * so are texts whose containers alone could pass the list bound, or whose members (colons)
+ * alone could pass the value bound.
  */
 function walkable(text: string): boolean {
   if (text.length <= 2 * Math.min(listElementLimit, answerValueLimit)) return false;
-  const room = parseMemoryBytes - characterBytes * text.length;
+  let room = parseMemoryBytes - characterBytes * text.length;
   if (room <= 0) return false;
-  const most = Math.floor(room / containerBytes);
+  const most = Math.min(listElementLimit, Math.floor(room / containerBytes));
   const objects = occurrences(text, '{', most + 1);
-  return objects <= most && objects + occurrences(text, '[', most + 1 - objects) <= most;
+  if (objects > most) return false;
+  const containers = objects + occurrences(text, '[', most + 1 - objects);
+  if (containers > most) return false;
+  room -= containers * containerBytes;
+  const members = Math.min(answerValueLimit, Math.floor(room / memberBytes));
+  return occurrences(text, ':', members + 1) <= members;
 }
 
 /**
- * Whether a parsed value keeps within the list and value limits, counted as the scan counts
- * them (the elements of every list and the members of every object), with a stack of its own
- * (a deep value must not overflow the engine's).
+ * Whether a parsed value keeps within the list, value and nesting limits, counted as the scan
+ * counts them (the elements of every list and the members of every object), with a stack of its
+ * own (a deep value must not overflow the engine's).
  */
 export function withinLimits(
   value: unknown,
   listLimit = listElementLimit,
   valueLimit = answerValueLimit,
+  depthLimit = nestingLimit,
 ): boolean {
   let values = 0;
   const pending: unknown[] = [value];
+  // the level of each pending value, the answer itself at 1
+  const levels: number[] = [1];
   while (pending.length > 0) {
     const item = pending.pop();
+    const level = levels.pop()!;
     if (typeof item !== 'object' || item === null) continue;
+    if (level > depthLimit) return false;
     if (Array.isArray(item)) {
       const n = item.length;
       if (n > listLimit) return false;
@@ -91,14 +112,20 @@ export function withinLimits(
       if (values > valueLimit) return false;
       for (let i = 0; i < n; i++) {
         const element: unknown = item[i];
-        if (typeof element === 'object' && element !== null) pending.push(element);
+        if (typeof element === 'object' && element !== null) {
+          pending.push(element);
+          levels.push(level + 1);
+        }
       }
     } else {
       const object = item as { [key: string]: unknown };
       for (const key in object) {
         if (++values > valueLimit) return false;
         const member = object[key];
-        if (typeof member === 'object' && member !== null) pending.push(member);
+        if (typeof member === 'object' && member !== null) {
+          pending.push(member);
+          levels.push(level + 1);
+        }
       }
     }
   }
@@ -176,6 +203,10 @@ function tooMany(limit: number): AnswerTooLargeError {
   return new AnswerTooLargeError(`the answer holds more than ${limit} values`);
 }
 
+function tooDeep(limit: number): AnswerTooLargeError {
+  return new AnswerTooLargeError(`the answer nests deeper than ${limit} levels`);
+}
+
 /** How often `char` occurs in the text, counted up to `limit`. */
 function occurrences(text: string, char: string, limit: number): number {
   let count = 0;
@@ -188,25 +219,31 @@ function occurrences(text: string, char: string, limit: number): number {
 const isWhiteSpace = (c: number): boolean => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
 
 /**
- * Refuses a JSON text with an array of more than `listLimit` elements, or more than `valueLimit`
- * values in all (elements and members), before anything of it is built. A value takes two
- * characters at least (a comma or closing bracket besides its own), and the values are the
- * commas plus the containers that hold any, so most texts are let through by their length or a
- * count of commas and brackets; the others are scanned up to the place where a limit is passed.
+ * Refuses a JSON text with an array of more than `listLimit` elements, more than `valueLimit`
+ * values in all (elements and members), or containers nested more than `depthLimit` deep,
+ * before anything of it is built. A value takes two characters at least (a comma or closing
+ * bracket besides its own), and the values are the commas plus the containers that hold any, so
+ * for most texts the sizes are let through by their length or a count of commas and brackets;
+ * the nesting, by a count of brackets where there are few. The others are scanned up to the place
+ * where a limit is passed.
  */
 export function checkAnswerSize(
   text: string,
   listLimit = listElementLimit,
   valueLimit = answerValueLimit,
+  depthLimit = nestingLimit,
 ): void {
-  if (text.length <= 2 * Math.min(listLimit, valueLimit)) return;
-  const commas = occurrences(text, ',', listLimit);
-  if (
-    commas < listLimit &&
-    commas + occurrences(text, '[', valueLimit + 1) + occurrences(text, '{', valueLimit + 1) <=
-      valueLimit
-  ) {
-    return;
+  let sized = text.length <= 2 * Math.min(listLimit, valueLimit);
+  if (!sized) {
+    const commas = occurrences(text, ',', listLimit);
+    sized =
+      commas < listLimit &&
+      commas + occurrences(text, '[', valueLimit + 1) + occurrences(text, '{', valueLimit + 1) <=
+        valueLimit;
+  }
+  if (sized) {
+    const opens = occurrences(text, '[', depthLimit + 1);
+    if (opens + occurrences(text, '{', depthLimit + 1 - opens) <= depthLimit) return;
   }
   // per open container: the commas of an array so far, -1 for an object
   const open: number[] = [];
@@ -233,6 +270,9 @@ export function checkAnswerSize(
       case 0x5b /* [ */:
       case 0x7b /* { */: {
         open[++depth] = c === 0x5b ? 0 : -1;
+        if (depth >= depthLimit) throw tooDeep(depthLimit);
+        // only the nesting is left to tell
+        if (sized) break;
         // a container that holds anything holds one value more than its commas
         let k = i + 1;
         while (k < n && isWhiteSpace(text.charCodeAt(k))) k++;
@@ -245,7 +285,7 @@ export function checkAnswerSize(
         if (depth >= 0) depth--;
         break;
       case 0x2c /* , */:
-        if (depth < 0) break;
+        if (depth < 0 || sized) break;
         if (open[depth]! >= 0 && ++open[depth]! >= listLimit) throw tooLong(listLimit);
         if (++values > valueLimit) throw tooMany(valueLimit);
     }

@@ -96,10 +96,12 @@ const kindCases: Record<Kind, [string | undefined, unknown][]> = {
   text: [
     ['"A & B ગુજરાત"', 'A & B ગુજરાત'],
     ['""', ''],
-    // read without the controls that could reorder it; the marks stay
+    // read without the controls and marks that could reorder it
     ['"Civil \\u202Elatipsoh\\u202C Hospital"', 'Civil latipsoh Hospital'],
     ['"\\u202Aa\\u202B\\u202Db\\u2066c\\u2067\\u2068d\\u2069"', 'abcd'],
-    ['"a\\u200Eb\\u200F\\u061C"', 'a\u200eb\u200f\u061c'],
+    ['"a\\u200Eb\\u200F\\u061C"', 'ab'],
+    ['"\\u200F98765 43210\\u200F"', '98765 43210'],
+    ['"a\u200e\u200f\u061cb"', 'ab'],
     [`"${'ગ'.repeat(10_000)}"`, 'ગ'.repeat(10_000)],
     [`"${'x'.repeat(10_001)}"`, tooLong],
     [absent, undefined],

@@ -44,6 +44,12 @@ describe('the call alone sorts its failures, with no screen to show them', () =>
     ['bytes not in the charset', { body: new Uint8Array([0xc3, 0x28]) }, 'exception', /^Charset/],
     ['a top-level array', { body: envelope('[]') }, 'internal fault', /the answer is an array/],
     [
+      'an answer nested 65 deep, which V8 parses and Hermes refuses at 512',
+      { body: envelope(`{"LstLGDDistricts":[],"x":${'['.repeat(64)}${']'.repeat(64)}}`) },
+      'exception',
+      /^AnswerTooLargeError: the answer nests deeper than 64 levels/,
+    ],
+    [
       'a code written as a string',
       { body: envelope('{"LstLGDDistricts":[{"DistrictCode":"474","IsCorporation":0}]}') },
       'internal fault',

@@ -127,25 +127,31 @@ describe('the size of a parsed answer', () => {
   it('counts as the scan of the text does', () => {
     // small limits, so that random values reach them
     fc.assert(
-      fc.property(fc.json({ maxDepth: 4 }), fc.integer({ min: 1, max: 6 }), (text, limit) => {
-        expect(withinLimits(JSON.parse(text), limit, 2 * limit)).toBe(
-          passes(() => checkAnswerSize(text, limit, 2 * limit)),
-        );
-      }),
+      fc.property(
+        fc.json({ maxDepth: 4 }),
+        fc.integer({ min: 1, max: 6 }),
+        fc.integer({ min: 1, max: 6 }),
+        (text, limit, depth) => {
+          expect(withinLimits(JSON.parse(text), limit, 2 * limit, depth)).toBe(
+            passes(() => checkAnswerSize(text, limit, 2 * limit, depth)),
+          );
+        },
+      ),
       { numRuns: 3000 },
     );
   });
 
   it('walks a deep value without the engine stack', () => {
     const deep = JSON.parse(`${'['.repeat(100_000)}${']'.repeat(100_000)}`) as unknown;
-    expect(withinLimits(deep, 3, 200_000)).toBe(true);
+    expect(withinLimits(deep, 3, 200_000, 100_000)).toBe(true);
     // each array but the innermost holds one value
-    expect(withinLimits(deep, 3, 99_999)).toBe(true);
-    expect(withinLimits(deep, 3, 99_998)).toBe(false);
+    expect(withinLimits(deep, 3, 99_999, 100_000)).toBe(true);
+    expect(withinLimits(deep, 3, 99_998, 100_000)).toBe(false);
+    expect(withinLimits(deep, 3, 200_000, 99_999)).toBe(false);
   });
 
   const list = (count: number, tail = ''): string =>
-    `{"a":[${new Array(count).fill('{}').join(',')}${tail}]}`;
+    `{"a":[${new Array(count).fill('0').join(',')}${tail}]}`;
   const tooLong = 'the answer holds a list of more than 100000 elements';
 
   it.each([
@@ -155,5 +161,87 @@ describe('the size of a parsed answer', () => {
   ])('%s: the scan names the fault', (_, text, message) => {
     if (message === undefined) expect(() => decodeJsonText(text)).toThrow(SyntaxError);
     else expect(() => decodeJsonText(text)).toThrow(new AnswerTooLargeError(message));
+  });
+});
+
+describe('texts the parse must not see first', () => {
+  // a record list first, as an answer has it, then the members or containers that cost memory
+  const members = (count: number, key: (i: number) => string): string =>
+    `{"LstBedDetails":[],${Array.from({ length: count }, (_, i) => `"${key(i)}":0`).join(',')}}`;
+  const tooMany = new AnswerTooLargeError('the answer holds more than 1000000 values');
+  const tooLong = new AnswerTooLargeError('the answer holds a list of more than 100000 elements');
+
+  it.each([
+    [
+      'one object of more members than the value bound',
+      () => members(1_000_001, (i) => i.toString(36)),
+      tooMany,
+    ],
+    ['the same with integer-like keys', () => members(1_000_001, String), tooMany],
+    [
+      'a list of a million {}',
+      () => `{"LstBedDetails":[${new Array(1_000_000).fill('{}').join(',')}]}`,
+      tooLong,
+    ],
+  ])('%s is refused by the scan, before JSON.parse', (_, make, failure) => {
+    const text = make();
+    const parse = jest.spyOn(JSON, 'parse');
+    try {
+      expect(() => decodeJsonText(text, false)).toThrow(failure);
+      expect(parse).not.toHaveBeenCalled();
+    } finally {
+      parse.mockRestore();
+    }
+  });
+});
+
+describe('the nesting of an answer', () => {
+  const nested = (levels: number, pad = ''): string =>
+    `{"a":"${pad}","b":${'['.repeat(levels - 1)}${']'.repeat(levels - 1)}}`;
+  const tooDeep = new AnswerTooLargeError('the answer nests deeper than 64 levels');
+  // long enough to be parsed before its size is checked
+  const long = 'x'.repeat(300_000);
+
+  /** JSON.parse as Hermes has it: more than 511 levels are a RangeError. */
+  function hermesParse(): jest.SpyInstance {
+    const parse = JSON.parse.bind(JSON);
+    return jest.spyOn(JSON, 'parse').mockImplementation((text: string) => {
+      let depth = 0;
+      for (const c of text) {
+        if (c === '[' || c === '{') depth++;
+        else if (c === ']' || c === '}') depth--;
+        if (depth > 511) throw new RangeError('Maximum nesting level in JSON parser exceeded');
+      }
+      return parse(text) as unknown;
+    });
+  }
+
+  it.each([
+    ['a short text', ''],
+    ['a text parsed first', long],
+  ])('%s: 64 levels are read, 65 and 600 refused alike on V8 and Hermes', (_, pad) => {
+    expect(decodeJsonText(nested(64, pad))).toEqual(JSON.parse(nested(64, pad)));
+    for (const levels of [65, 600]) {
+      expect(() => decodeJsonText(nested(levels, pad))).toThrow(tooDeep);
+      const hermes = hermesParse();
+      try {
+        expect(() => decodeJsonText(nested(levels, pad))).toThrow(tooDeep);
+      } finally {
+        hermes.mockRestore();
+      }
+    }
+  });
+
+  it('refuses a short deep text before JSON.parse sees it, even one that is not JSON', () => {
+    const parse = jest.spyOn(JSON, 'parse');
+    try {
+      expect(() => decodeJsonText(`[${'{"a":'.repeat(100_000)}`)).toThrow(tooDeep);
+      expect(() => decodeJsonText(`["]",${'[0,"]",'.repeat(70)}0${']'.repeat(71)}`)).toThrow(
+        tooDeep,
+      );
+      expect(parse).not.toHaveBeenCalled();
+    } finally {
+      parse.mockRestore();
+    }
   });
 });
