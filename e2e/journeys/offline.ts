@@ -44,6 +44,28 @@ function cachedUrls(app: AppPage): Promise<string[]> {
   });
 }
 
+/**
+ * Reloads the page while the context is offline. Some Chromium builds (150 among them) forget the
+ * offline emulation of a page that its service worker reloads, so the page says it is online while
+ * every request fails: it is said again to the reloaded page, before the splash's two seconds end.
+ */
+async function reloadOffline(app: AppPage): Promise<void> {
+  await app.context.setOffline(true);
+  await app.page.reload();
+  const cdp = await app.context.newCDPSession(app.page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: true,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  // The session stays open: detaching it would lift its emulation.
+  await eventually(async () => {
+    assert(await app.page.evaluate(() => !navigator.onLine), 'the reloaded page says it is online');
+  });
+}
+
 /** Chromium finds the manifest sound and would offer to install the web app. */
 async function expectInstallable(app: AppPage): Promise<void> {
   const cdp = await app.context.newCDPSession(app.page);
@@ -65,8 +87,7 @@ async function offlineReload(env: JourneyEnv): Promise<void> {
   await expectInstallable(app);
   const asked = app.serviceRequests.length;
 
-  await app.context.setOffline(true);
-  await app.page.reload();
+  await reloadOffline(app);
   // The app itself (not only the page's drawn splash) starts from the cache, at the splash.
   await waitForRoute(app, '/');
   await app.page.getByRole('img', { name: 'TILSOR logo' }).first().waitFor();
