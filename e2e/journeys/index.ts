@@ -1,5 +1,6 @@
 import type { Journey } from '../harness';
 import { faultJourneys } from './faults';
+import { fieldSizeJourneys } from './field_sizes';
 import { fontJourneys } from './fonts';
 import { frameJourneys } from './frame';
 import { httpCacheJourneys } from './http_cache';
@@ -18,6 +19,7 @@ export const allJourneys: Journey[] = [
   ...shellJourneys,
   ...registrationJourneys,
   ...waitingRowJourneys,
+  ...fieldSizeJourneys,
   ...searchJourneys,
   ...faultJourneys,
   ...frameJourneys,

@@ -40,6 +40,8 @@ const shapes: readonly Shape[] = [
   { width: 360, height: 640, fontSize: 32 },
   { width: 320, height: 568, fontSize: 32 },
   { width: 375, height: 812, fontSize: 32 },
+  { width: 430, height: 932, fontSize: 24 },
+  { width: 430, height: 932, fontSize: 32 },
   // Tablets as Android and iOS lay them out: the design scaled by the whole window's width.
   { width: 768, height: 1024, fullWidth: true },
   { width: 820, height: 1180, fullWidth: true },

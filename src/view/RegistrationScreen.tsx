@@ -35,11 +35,24 @@ import { SharedPreferencesUtils } from '../utils/SharedPreferencesUtils';
 import { AppDropdown, type DropdownItem } from '../widget/AppDropdown';
 import { useBackgroundReserve } from '../widget/CreateBackground';
 import { CustomBackGround, type ContentBand } from '../widget/CustomBackGround';
-import { RadioGroup, RegistrationField } from './registration_controls';
+import {
+  fieldSizeShare,
+  fieldTextShare,
+  RadioGroup,
+  RegistrationField,
+} from './registration_controls';
 
 const logo = require('../../assets/logo.png') as number;
 
 const genders = ['Male', 'Female'] as const;
+
+const hints = {
+  name: 'Enter Name',
+  age: 'Enter Age ( Years )',
+  mobile: 'Enter Mobile Number',
+};
+
+const cardPadding = 16;
 
 export function buildDropdownAppMenuItems(
   list: readonly LstLGDDistricts[],
@@ -83,6 +96,7 @@ export function RegistrationScreen(): ReactElement {
   // nothing happen after Submit taps again.
   const [submitting, setSubmitting] = useState(false);
   const [waitingBand, setWaitingBand] = useState<ContentBand | undefined>(undefined);
+  const [cardWidth, setCardWidth] = useState(0);
 
   // Read by completions that outlive the render which started them.
   const chosenDistrict = useRef<LstLGDDistricts | undefined>(undefined);
@@ -216,7 +230,14 @@ export function RegistrationScreen(): ReactElement {
 
   // Larger text makes a drop-down or Submit taller only where its lines need it.
   const dropdownFrame = [styles.dropdown, { minHeight: 48 }];
-  const dropdownText = [styles.dropdownText, { fontSize: textScale.sp(15) }];
+  // The fields and the drop-downs grow alike with larger text, as far as the longest field hint
+  // fits on its line; the drop-downs' hints take a second line where they need it.
+  const share = fieldTextShare(Object.values(hints), 16, textScale, cardWidth - 2 * cardPadding);
+  const fieldSize = fieldSizeShare(16, share, textScale) * textScale.sp(16);
+  const dropdownShare = fieldSizeShare(15, share, textScale);
+  const dropdownText = [styles.dropdownText, { fontSize: dropdownShare * textScale.sp(15) }];
+  // A hint's style holds its size before the citizen's factor: the hint applies it itself.
+  const dropdownHint = [styles.dropdownHint, { fontSize: dropdownShare * 15 }];
   const submitHeight = Math.max(44, textLineHeight(textScale.drawn(16)) + 12);
   const submitSize = { height: submitHeight, borderRadius: submitHeight / 2 };
   return (
@@ -231,7 +252,7 @@ export function RegistrationScreen(): ReactElement {
               { paddingTop: reserve.top + 12, paddingBottom: reserve.bottom + 12 },
             ]}
           >
-            <View style={styles.card}>
+            <View style={styles.card} onLayout={(e) => setCardWidth(e.nativeEvent.layout.width)}>
               <Image
                 source={logo}
                 style={styles.logo}
@@ -246,7 +267,8 @@ export function RegistrationScreen(): ReactElement {
                 accessibilityLabel="Distict/ Corporation Name"
                 style={dropdownFrame}
                 textStyle={dropdownText}
-                hintStyle={styles.dropdownHint}
+                hintStyle={dropdownHint}
+                hintWraps
               />
               <AppDropdown
                 items={talukaItems}
@@ -256,18 +278,21 @@ export function RegistrationScreen(): ReactElement {
                 accessibilityLabel="Taluka/Zone Name"
                 style={dropdownFrame}
                 textStyle={dropdownText}
-                hintStyle={styles.dropdownHint}
+                hintStyle={dropdownHint}
+                hintWraps
               />
               <RegistrationField
                 label="Name"
-                hint="Enter Name"
+                hint={hints.name}
+                fontSize={fieldSize}
                 value={name}
                 onChangeText={setName}
                 error={errors.name}
               />
               <RegistrationField
                 label="Age ( Years )"
-                hint="Enter Age ( Years )"
+                hint={hints.age}
+                fontSize={fieldSize}
                 value={age}
                 onChangeText={setAge}
                 digitsOnly
@@ -276,7 +301,8 @@ export function RegistrationScreen(): ReactElement {
               />
               <RegistrationField
                 label="Mobile Number"
-                hint="Enter Mobile Number"
+                hint={hints.mobile}
+                fontSize={fieldSize}
                 value={mobile}
                 onChangeText={setMobile}
                 digitsOnly
@@ -341,7 +367,7 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: surface,
     borderRadius: 10,
-    padding: 16,
+    padding: cardPadding,
     elevation: 6,
     shadowColor: shadow,
     shadowOpacity: 0.2,

@@ -1,4 +1,4 @@
-import React, { useRef, useState, type ReactElement } from 'react';
+import React, { useRef, type ReactElement } from 'react';
 import {
   Platform,
   Pressable,
@@ -12,8 +12,9 @@ import {
 import { errorRed, fieldBorder, hintInk, iconGrey, ink, labelInk, teal } from '../utils/colors';
 import { fonts } from '../utils/fonts';
 import { useTextScale, type TextScale } from '../utils/screen_util';
-import { floorSize } from '../utils/text_floor';
+import { floorSize, TEXT_FLOOR } from '../utils/text_floor';
 import { TOUCH_TARGET } from '../utils/touch_target';
+import { textEm } from '../widget/word_width';
 
 /** A labelled text field of the registration form; its message shows only after a validation. */
 export function RegistrationField({
@@ -25,6 +26,7 @@ export function RegistrationField({
   maxLength,
   digitsOnly = false,
   error,
+  fontSize,
 }: {
   label: string;
   hint: string;
@@ -35,11 +37,11 @@ export function RegistrationField({
   /** Keeps only the digits of what is typed or pasted, then the first `maxLength` of them. */
   digitsOnly?: boolean;
   error: string | undefined;
+  /** The text's size as a style holds it, shared by the form's fields (see `fieldSizeShare`). */
+  fontSize: number;
 }): ReactElement {
+  const { sp } = useTextScale();
   // A pasted "98765 43210" must keep all ten digits: the field's own limit would cut it first.
-  const textScale = useTextScale();
-  const { sp } = textScale;
-  const [width, setWidth] = useState(0);
   const onChange = digitsOnly
     ? (text: string) => onChangeText(keepDigits(text, maxLength))
     : onChangeText;
@@ -49,12 +51,7 @@ export function RegistrationField({
         {label}
       </Text>
       <TextInput
-        style={[
-          styles.input,
-          { fontSize: inputFontSize(16, textScale, hint, width) },
-          error !== undefined && styles.inputError,
-        ]}
-        onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+        style={[styles.input, { fontSize }, error !== undefined && styles.inputError]}
         value={value}
         onChangeText={onChange}
         placeholder={hint}
@@ -77,21 +74,35 @@ export function RegistrationField({
   );
 }
 
-// Montserrat's letters are at most this wide on average, in ems.
-const HINT_EM_PER_LETTER = 0.6;
+// Beside the hint: the caret, and the inner padding Android gives a field.
+const fieldInset = 8;
 
 /**
- * A field's text size: the citizen's, but no larger than lets the whole hint show on one line
- * (a field cannot shrink its hint itself), and never below 11 (with larger text, 11 times its
- * factor).
+ * The share of the citizen's text size that the form's fields draw their text at, one for all of
+ * them: the largest at which every hint shows whole on one line in `width` (a field cannot wrap
+ * or shrink its hint itself), 1 at most. The floor, 11 times the citizen's factor, still holds
+ * (see `fieldSizeShare`).
  */
-function inputFontSize(size: number, textScale: TextScale, hint: string, width: number): number {
+export function fieldTextShare(
+  hints: readonly string[],
+  size: number,
+  textScale: TextScale,
+  width: number,
+): number {
+  const room = width - fieldInset;
   const drawn = textScale.drawn(size);
-  if (width <= 0) return textScale.sp(size);
-  const smallest = floorSize(11, textScale.scale);
-  const fitted = Math.max(smallest, Math.min(drawn, width / (hint.length * HINT_EM_PER_LETTER)));
-  // Back to what the style holds: phones apply their factor to it.
-  return (fitted / drawn) * textScale.sp(size);
+  if (width <= 0 || drawn <= 0) return 1;
+  const widest = Math.max(...hints.map(textEm));
+  return Math.min(1, room / (widest * drawn));
+}
+
+/**
+ * The share of the citizen's text size that a text of `size` is drawn at: `share`, or more where
+ * that would put it under the floor (11 times the citizen's factor).
+ */
+export function fieldSizeShare(size: number, share: number, textScale: TextScale): number {
+  const drawn = textScale.drawn(size);
+  return Math.max(floorSize(TEXT_FLOOR, textScale.scale), share * drawn) / drawn;
 }
 
 /** The ASCII digits of a text, at most `limit` of them. */

@@ -28,6 +28,7 @@ export function AppDropdown<T>({
   style,
   textStyle,
   hintStyle,
+  hintWraps = false,
 }: AppDropdownProps<T>): ReactElement {
   const list = items ?? [];
   const index = indexOf(list, value);
@@ -89,7 +90,7 @@ export function AppDropdown<T>({
           pointerEvents="none"
           aria-hidden
         >
-          <FieldText text={hint} style={hintStyle} />
+          <FieldText text={hint} style={hintStyle} wraps={hintWraps} />
         </View>
       ) : null}
       <View style={[styles.outline, outline]} pointerEvents="none" />

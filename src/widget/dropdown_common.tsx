@@ -34,6 +34,11 @@ export interface AppDropdownProps<T> {
   textStyle?: StyleProp<TextStyle>;
   /** The hint's text, shown only while nothing is chosen. */
   hintStyle?: StyleProp<TextStyle>;
+  /**
+   * The hint keeps the size of `hintStyle`, which it shares with a form's other fields, and takes
+   * more lines where it does not fit on one, rather than shrink.
+   */
+  hintWraps?: boolean;
 }
 
 /** The position of the entry holding `value`, by identity; -1 for none. */
@@ -54,9 +59,12 @@ const iconColor = iconGrey;
 export function FieldText({
   text,
   style,
+  wraps = false,
 }: {
   text: string;
   style: StyleProp<TextStyle>;
+  /** Keeps its size and takes more lines instead. */
+  wraps?: boolean;
 }): ReactElement {
   const flat = StyleSheet.flatten([dropdownStyles.text, style]);
   const fontSize = typeof flat.fontSize === 'number' ? flat.fontSize : 14;
@@ -65,8 +73,9 @@ export function FieldText({
       style={[flat, { flex: undefined }]}
       containerStyle={dropdownStyles.fieldText}
       fontSize={fontSize}
-      minFontSize={Math.min(fontSize, 11)}
+      minFontSize={wraps ? fontSize : Math.min(fontSize, 11)}
       maxLines={1}
+      standardLines={wraps ? 2 : undefined}
     >
       {text}
     </AutoSizeText>
@@ -78,7 +87,7 @@ export function FieldText({
  * chevron; a tap opens the platform's list of entries.
  */
 export function DropdownField<T>({
-  props: { items, value, hint, accessibilityLabel, style, textStyle, hintStyle },
+  props: { items, value, hint, accessibilityLabel, style, textStyle, hintStyle, hintWraps },
   expanded,
   onPress,
   fieldRef,
@@ -104,6 +113,7 @@ export function DropdownField<T>({
       <FieldText
         text={shown === undefined ? hint : shown.label}
         style={shown === undefined ? hintStyle : textStyle}
+        wraps={shown === undefined && hintWraps === true}
       />
       <Feather name="chevron-down" size={18} color={iconColor} />
     </Pressable>

@@ -1,5 +1,5 @@
-// Advances in ems of Montserrat Regular's capitals, digits and brackets (from the font file),
-// rounded up.
+// Advances in ems of Montserrat Regular's letters, digits, brackets, slash and space (from the
+// font file), rounded up.
 const advanceEm: Readonly<Record<string, number>> = {
   A: 0.72,
   B: 0.76,
@@ -27,6 +27,32 @@ const advanceEm: Readonly<Record<string, number>> = {
   X: 0.66,
   Y: 0.64,
   Z: 0.66,
+  a: 0.59,
+  b: 0.68,
+  c: 0.57,
+  d: 0.68,
+  e: 0.61,
+  f: 0.34,
+  g: 0.69,
+  h: 0.68,
+  i: 0.27,
+  j: 0.28,
+  k: 0.6,
+  l: 0.27,
+  m: 1.07,
+  n: 0.68,
+  o: 0.63,
+  p: 0.68,
+  q: 0.68,
+  r: 0.41,
+  s: 0.49,
+  t: 0.41,
+  u: 0.68,
+  v: 0.55,
+  w: 0.88,
+  x: 0.54,
+  y: 0.55,
+  z: 0.52,
   '0': 0.67,
   '1': 0.37,
   '2': 0.57,
@@ -39,10 +65,12 @@ const advanceEm: Readonly<Record<string, number>> = {
   '9': 0.61,
   '(': 0.33,
   ')': 0.33,
+  '/': 0.34,
+  ' ': 0.27,
 };
 
-// Any other letter: small Latin letters and Gujarati (Noto Sans Gujarati, whose vowel signs
-// take no width of their own) are narrower than this on average.
+// Any other letter: Gujarati letters (Noto Sans Gujarati, whose vowel signs take no width of
+// their own) are narrower than this on average.
 const otherEm = 0.6;
 
 /**
@@ -51,10 +79,13 @@ const otherEm = 0.6;
  */
 export function widestWordEm(text: string): number {
   let widest = 0;
-  for (const word of text.split(/\s+/)) {
-    let em = 0;
-    for (const letter of word) em += advanceEm[letter] ?? otherEm;
-    widest = Math.max(widest, em);
-  }
+  for (const word of text.split(/\s+/)) widest = Math.max(widest, textEm(word));
   return widest;
+}
+
+/** The width in ems of a text on one line. */
+export function textEm(text: string): number {
+  let em = 0;
+  for (const letter of text) em += advanceEm[letter] ?? otherEm;
+  return em;
 }

@@ -35,6 +35,7 @@ describe.each([1, 1.5, 2])('at font scale %p, controls are 44 pixels at least', 
         <RegistrationField
           label="Name"
           hint="Enter Name"
+          fontSize={16}
           value=""
           onChangeText={() => undefined}
           error={undefined}

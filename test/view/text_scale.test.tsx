@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import type { TestInstance } from 'test-renderer';
@@ -215,11 +215,41 @@ describe.each([
     expect(frame.minHeight).toBe(48);
     expect(frame.height).toBeUndefined();
     const hint = screen.getAllByText('Distict/ Corporation Name')[0] as TestInstance;
-    expect(hint.props.numberOfLines).toBe(lines);
+    // A hint keeps the fields' size and takes a second line instead, at the standard size too.
+    expect(hint.props.numberOfLines).toBe(scale > 1 ? lines : 2);
     const submit = screen.getByRole('button', { name: 'Submit' });
     expect(styleOf(submit).height).toBeCloseTo(submitHeight);
     const submitText = screen.getByText('Submit');
     expect(submitText.props.maxFontSizeMultiplier).toBe(2);
+  });
+
+  it('registration: the fields and the drop-down hints grow alike, as far as every hint fits', async () => {
+    await renderApp('RegistrationScreen');
+    await waitFor(() => expect(screen.getByLabelText('Distict/ Corporation Name')).toBeEnabled());
+    // The card of a 360 wide phone: 20 of margin on each side.
+    const card = screen
+      .getAllByLabelText('TILSOR logo')
+      .map((logo) => logo.parent)
+      .find((box) => box !== null && styleOf(box).padding !== undefined) as TestInstance;
+    await act(async () => {
+      fireEvent(card, 'layout', {
+        nativeEvent: { layout: { x: 20, y: 0, width: 320, height: 600 } },
+      });
+    });
+    const drawn = (node: TestInstance): number => Number(styleOf(node).fontSize) * scale;
+    const fields = ['Name', 'Age ( Years )', 'Mobile Number'].map((label) =>
+      drawn(screen.getByLabelText(label)),
+    );
+    const hints = ['Distict/ Corporation Name', 'Taluka/Zone Name'].map((hint) =>
+      drawn(screen.getAllByText(hint)[0] as TestInstance),
+    );
+    const field = fields[0] ?? 0;
+    expect(fields).toEqual(fields.map(() => expect.closeTo(field) as number));
+    expect(hints).toEqual(hints.map(() => expect.closeTo(Math.max(11 * scale, (field * 15) / 16))));
+    expect(field).toBeGreaterThanOrEqual(11 * scale);
+    // "Enter Mobile Number", the longest hint (10.9 ems), fits its 288 pixels.
+    expect(field * 10.9).toBeLessThanOrEqual(288);
+    expect(field).toBeCloseTo(Math.min(16 * scale, 280 / 10.93), 0);
   });
 });
 
