@@ -17,18 +17,25 @@ import {
 import { serveStatic } from '../static_server';
 import { demo, openHome, requestsTo, searchFromHome, texts } from './steps';
 
-/** Waits until the web build's service worker is active, has no successor pending and controls the page. */
+/**
+ * Waits until the web build's service worker is active, has no successor pending and controls the
+ * page. The update check is not awaited to its end: while a new worker activates, Chromium may
+ * hold `update()` for as long as the journey runs.
+ */
 async function waitForServiceWorker(app: AppPage): Promise<void> {
   await app.page.evaluate(async () => {
     const registration = await navigator.serviceWorker.ready;
-    await registration.update();
-    while (registration.installing !== null || registration.waiting !== null) {
+    await Promise.race([
+      registration.update().catch(() => undefined),
+      new Promise((resolve) => setTimeout(resolve, 5_000)),
+    ]);
+    while (
+      registration.installing !== null ||
+      registration.waiting !== null ||
+      registration.active?.state !== 'activated' ||
+      navigator.serviceWorker.controller === null
+    ) {
       await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-    if (navigator.serviceWorker.controller === null) {
-      await new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-      );
     }
   });
 }
