@@ -32,6 +32,9 @@ const bedPattern = `**/${bedSearch}?**`;
 
 async function offlineAtOpening(env: JourneyEnv): Promise<void> {
   const app = await openHome(env);
+  // The result screens' code is fetched once home is up; offline before it arrives, a screen
+  // cannot open at all and goes back home, and this journey is about the guard on opening.
+  await app.page.waitForLoadState('networkidle');
   await app.context.setOffline(true);
   for (const kind of resultKinds) {
     const mark = await messageMark(app);
