@@ -351,9 +351,12 @@ export function usualEnvelopeJsonText(body: string): string | undefined {
   // past the run only the closing tag and white space: the first "<" is that tag's
   if (body.indexOf('<', start) !== end || body.indexOf(']]>', start) >= 0) return undefined;
   if (nonCharacters.some((c) => body.indexOf(c, start) >= 0)) return undefined;
-  const quot = body.indexOf('&quot;', start);
+  // the first "&" tells: a serializer that writes quotes as "&quot;" so writes the first of
+  // them before any other entity (the JSON text starts with a key); a search of its own for
+  // "&quot;" took one more pass over the run
+  const amp = body.indexOf('&', start);
   let json: string | undefined;
-  if (quot >= 0 && quot < end) {
+  if (amp >= 0 && amp < end && body.startsWith('&quot;', amp)) {
     const run = body.slice(start, end).replaceAll('&quot;', '"');
     json = decodedEntities(run, 0, run.length);
   } else {
