@@ -84,6 +84,17 @@ type ByteCharset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
 const plainByte = new Uint8Array(256);
 for (let c = 0x20; c < 0x80; c++) plainByte[c] = c === 0x26 || c === 0x3c || c === 0x3e ? 0 : 1;
 
+/** Whether all four bytes of a word of the run are plain bytes (`plainByte`). */
+function plainWord(word: number): boolean {
+  // a byte at or above 0x80 or below 0x20
+  if (((word | ((word - 0x20202020) | 0)) & 0x80808080) !== 0) return false;
+  // "&" (0x26), "<" or ">" (0x3c, 0x3e: alike but for bit 1): the zero-byte test on
+  // word ^ 0x26262626 and on (word | 0x02020202) ^ 0x3e3e3e3e
+  const x = word ^ 0x26262626;
+  const y = (word | 0x02020202) ^ 0x3e3e3e3e;
+  return (((((x - 0x01010101) | 0) & ~x) | (((y - 0x01010101) | 0) & ~y)) & 0x80808080) === 0;
+}
+
 /** `out` with room for `need` bytes, its first `k` kept. */
 function withRoom(out: Uint8Array, k: number, need: number): Uint8Array {
   if (need <= out.length) return out;
@@ -132,6 +143,22 @@ function escapedRun(
   while (i < end) {
     if (dense) {
       for (;;) {
+        // whole words of plain bytes where the position falls on one, each byte written alone
+        if (i >= head && ((i - head) & 3) === 0) {
+          let w = (i - head) >> 2;
+          while (w < wordCount) {
+            const word = all[w]!;
+            if (!plainWord(word)) break;
+            out[k] = word & 0xff;
+            out[k + 1] = (word >> 8) & 0xff;
+            out[k + 2] = (word >> 16) & 0xff;
+            out[k + 3] = word >>> 24;
+            k += 4;
+            w++;
+          }
+          i = head + 4 * w;
+          if (i >= end) return out.subarray(0, k);
+        }
         const b = bytes[i]!;
         if (plainByte[b] === 1) {
           out[k++] = b;
@@ -149,21 +176,7 @@ function escapedRun(
       for (;;) {
         if (j >= head && ((j - head) & 3) === 0) {
           let w = (j - head) >> 2;
-          while (w < wordCount) {
-            const word = all[w]!;
-            if (((word | ((word - 0x20202020) | 0)) & 0x80808080) !== 0) break;
-            // a word that holds "&" (0x26), "<" or ">" (0x3c, 0x3e: alike but for bit 1): the
-            // zero-byte test on word ^ 0x26262626 and on (word | 0x02020202) ^ 0x3e3e3e3e
-            const x = word ^ 0x26262626;
-            const y = (word | 0x02020202) ^ 0x3e3e3e3e;
-            if (
-              (((((x - 0x01010101) | 0) & ~x) | (((y - 0x01010101) | 0) & ~y)) & 0x80808080) !==
-              0
-            ) {
-              break;
-            }
-            w++;
-          }
+          while (w < wordCount && plainWord(all[w]!)) w++;
           j = head + 4 * w;
         }
         if (j >= end || plainByte[bytes[j]!] !== 1) break;
