@@ -91,6 +91,24 @@ interface ScrollResult {
   reachedEnd: boolean;
   /** Scroll positions (px) of the first frames with blank points while scrolling. */
   blankAt: number[];
+  /** What the first frames with blank points while scrolling show, to tell why. */
+  blankFrames: BlankFrame[];
+}
+
+/** One frame with blank points while scrolling, as the page saw it. */
+interface BlankFrame {
+  top: number;
+  /** The step within its segment (0: the first after the jump and the settle). */
+  step: number;
+  /** When the frame came (the page's clock, ms) and how long after the one before. */
+  at: number;
+  gapMs: number;
+  /** Rows drawn from the viewport's top down to its bottom and beyond (negative: short of it). */
+  drawnBelowPx: number;
+  drawnAbovePx: number;
+  cells: number;
+  /** Main-thread tasks of over 50 ms in the frame's gap: start (page clock) + duration. */
+  longTasks?: string;
 }
 
 // Scrolls like a fast fling (half a viewport each frame) through segments spread from the top
@@ -100,7 +118,7 @@ const scrollScript = `async ({ segments, stepsPerSegment, lastName, settleLimitM
   const first = ${firstRowText};
   let sc = first ? first.parentElement : null;
   while (sc && !(sc.scrollHeight > sc.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(sc).overflowY))) sc = sc.parentElement;
-  const result = { steps: 0, stepPx: 0, jumps: 0, scrollHeight: 0, blankScrolling: 0, blankAfterJump: 0, blankSettled: 0, fillMs: [], pointsPerCheck: 5, reachedEnd: false, blankAt: [] };
+  const result = { steps: 0, stepPx: 0, jumps: 0, scrollHeight: 0, blankScrolling: 0, blankAfterJump: 0, blankSettled: 0, fillMs: [], pointsPerCheck: 5, reachedEnd: false, blankAt: [], blankFrames: [] };
   if (!sc) return { ...result, error: 'no scrolling container' };
   const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
   // a jump fills in over a few frames: wait until none is blank three frames running (bounded)
@@ -131,6 +149,21 @@ const scrollScript = `async ({ segments, stepsPerSegment, lastName, settleLimitM
     }
     return blank;
   };
+  // how far the drawn rows reach beyond the viewport's bottom and top
+  const drawn = () => {
+    let top = Infinity;
+    let bottom = -Infinity;
+    let cells = 0;
+    const content = sc.firstElementChild;
+    for (const cell of content ? content.children : []) {
+      if ((cell.textContent || '').indexOf('Total Beds') < 0) continue;
+      const r = cell.getBoundingClientRect();
+      top = Math.min(top, r.top);
+      bottom = Math.max(bottom, r.bottom);
+      cells++;
+    }
+    return { drawnBelowPx: Math.round(bottom - rect.bottom), drawnAbovePx: Math.round(rect.top - top), cells };
+  };
   const max = () => sc.scrollHeight - sc.clientHeight;
   const step = Math.round(sc.clientHeight / 2);
   result.stepPx = step;
@@ -146,13 +179,19 @@ const scrollScript = `async ({ segments, stepsPerSegment, lastName, settleLimitM
       await settle();
       result.blankSettled += blankPoints();
     }
+    let last = performance.now();
     for (let i = 0; i < perSegment && sc.scrollTop < max(); i++) {
       sc.scrollTop = Math.min(max(), sc.scrollTop + step);
       await frame();
+      const now = performance.now();
       result.steps++;
       const blank = blankPoints();
       result.blankScrolling += blank;
-      if (blank > 0 && result.blankAt.length < 10) result.blankAt.push(Math.round(sc.scrollTop));
+      if (blank > 0 && result.blankAt.length < 10) {
+        result.blankAt.push(Math.round(sc.scrollTop));
+        result.blankFrames.push({ top: Math.round(sc.scrollTop), step: i, at: now, gapMs: now - last, ...drawn() });
+      }
+      last = now;
     }
   }
   sc.scrollTop = max();
@@ -242,9 +281,16 @@ async function openList(
       longTasks: during.map(([start, duration]) => [start - times.responded, duration]),
     };
     if (scroll !== undefined) {
-      run.scroll = await page.evaluate<ScrollResult>(
+      const scrolled = await page.evaluate<ScrollResult>(
         `(${scrollScript})(${JSON.stringify(scroll)})`,
       );
+      // the long tasks the page saw in each blank frame's gap
+      const tasks = await page.evaluate<[number, number][]>('window.__bench.longTasks');
+      for (const f of scrolled.blankFrames ?? []) {
+        const held = tasks.filter(([start, d]) => start < f.at && start + d > f.at - f.gapMs);
+        f.longTasks = held.map(([start, d]) => `${start.toFixed(0)}+${d.toFixed(0)}`).join(' ');
+      }
+      run.scroll = scrolled;
     }
     return run;
   } finally {
@@ -374,6 +420,11 @@ function reportList(
       }
       if (s.blankAt.length > 0)
         report.note(`${p}: blank while scrolling at ${s.blankAt.join(', ')} px`);
+      for (const f of s.blankFrames) {
+        report.note(
+          `${p}: blank frame at ${f.top} px, step ${f.step} of its segment, ${f.gapMs.toFixed(0)} ms after the frame before; ${f.cells} rows drawn, ${f.drawnAbovePx} px above the viewport and ${f.drawnBelowPx} px below it; long tasks in that gap: ${f.longTasks === '' || f.longTasks === undefined ? 'none' : f.longTasks}`,
+        );
+      }
       report.figure(`${p}: reached the last row`, s.reachedEnd ? 1 : 0, '', 0);
       report.budget(`list-${size}-blank-while-scrolling`, s.blankScrolling, 0, 'points');
       report.budget(`list-${size}-blank-once-settled`, s.blankSettled, 0, 'points');

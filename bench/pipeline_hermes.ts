@@ -95,8 +95,9 @@ async function chooseEngine(report: Report): Promise<Engine | undefined> {
       return {
         name: `Hermes V1 (release ${release}, bytecode ${bytecode}), compiled with hermesc -O as on a phone`,
         budgetName: 'pipeline-hermes-v1-vs-json-parse-10000',
-        limit: 3,
-        textLimit: 3,
+        // from the bytes the bare byte-to-string conversion alone costs about 3× JSON.parse
+        limit: 5.75,
+        textLimit: 2.5,
         v1: true,
         run: async (script, timeoutMs) => {
           const hbc = script.replace(/\.js$/, '.hbc');
@@ -191,7 +192,17 @@ export async function benchPipelineHermes(report: Report): Promise<void> {
   const middle = timings.get('facilities-1000 bytes')!;
   const flat = large.pipelineMs / 10000 / (middle.pipelineMs / 1000);
   report.figure('pipeline in Hermes: per-facility cost 10,000 / 1,000', flat, '×');
-  report.budget(engine.budgetName, large.pipelineMs / large.parseMs, engine.limit, '×');
+  const conversion = large.stagesMs.charset;
+  report.budget(
+    engine.budgetName,
+    large.pipelineMs / large.parseMs,
+    engine.limit,
+    '×',
+    false,
+    conversion === undefined
+      ? 'the floor, the bare byte-to-string conversion, is timed only with the stages'
+      : `floor: the bare byte-to-string conversion ${(conversion / large.parseMs).toFixed(2)} × (${conversion.toFixed(1)} ms)`,
+  );
   report.budget(
     engine.budgetName.replace('-vs-json-parse-', '-vs-naive-reader-'),
     large.pipelineMs / large.naiveMs,

@@ -5,7 +5,9 @@
  */
 import { HospitalTabViewResponse } from '../src/model/HospitalTabViewResponse';
 import { isJsonObject } from '../src/model/json_record';
-import { decodeBody } from '../src/request/charset';
+import { asciiText, decodeBody, nativeUtf8 } from '../src/request/charset';
+import { usualEnvelopeAscii, usualEnvelopeJsonText } from '../src/request/envelope_fast';
+import { walkable, withinLimits } from '../src/request/json_text';
 import { noRecordText } from '../src/request/no_record';
 import { answerView, textAnswerView, type AnswerView } from '../src/request/service_pipeline';
 
@@ -94,7 +96,11 @@ export interface Timing {
   parseMs: number;
   /** The naive reader (`naiveReader`) of the same body. */
   naiveMs: number;
-  /** body: the checked body with its envelope text; charset: the body text alone (for scale). */
+  /**
+   * body: the checked body with its envelope text; object: the answer object, of which estimate
+   * (whether the parse may come before the size scan), parse and walk (the limits counted in the
+   * parsed value) are parts; charset: the body text alone (for scale).
+   */
   stagesMs: Record<string, number>;
 }
 
@@ -147,9 +153,20 @@ export function measure(
     body: [],
     noRecord: [],
     object: [],
+    estimate: [],
+    parse: [],
+    walk: [],
     records: [],
     charset: [],
   };
+  // the JSON text that the object is parsed from
+  const envelopeText =
+    text !== undefined
+      ? usualEnvelopeJsonText(text)
+      : nativeUtf8()
+        ? asciiText(usualEnvelopeAscii(bytes, 'utf-8')!)
+        : usualEnvelopeJsonText(decodeBody(bytes, contentType));
+  if (envelopeText === undefined) throw new Error('the answer took the exact path');
   const time = (f: () => void): number => {
     gc();
     const t = now();
@@ -172,6 +189,10 @@ export function measure(
     let value: unknown;
     stages.object!.push(time(() => (value = seen.object(HospitalTabViewResponse.integerForms))));
     if (!isJsonObject(value)) throw new Error('not an object');
+    stages.estimate!.push(time(() => (sink += walkable(envelopeText) ? 1 : 0)));
+    let parsed: unknown;
+    stages.parse!.push(time(() => (parsed = JSON.parse(envelopeText))));
+    stages.walk!.push(time(() => (sink += withinLimits(parsed) ? 1 : 0)));
     const object = value;
     stages.records!.push(
       time(() => (sink += HospitalTabViewResponse.fromJson(object).lstBedDetails?.length ?? 0)),

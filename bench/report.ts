@@ -15,6 +15,8 @@ export interface Budget {
   /** The measured value must reach the limit (a score), not stay under it. */
   atLeast: boolean;
   ok: boolean;
+  /** Said after the limit: what bounds the measure from below, say. */
+  detail?: string;
 }
 
 /** Collects the figures of one run; each is printed as soon as it is measured. */
@@ -41,16 +43,23 @@ export class Report {
   }
 
   /** A budget is met when the measured value is at most the limit, or with `atLeast` at least. */
-  budget(name: string, measured: number, limit: number, unit: string, atLeast = false): void {
+  budget(
+    name: string,
+    measured: number,
+    limit: number,
+    unit: string,
+    atLeast = false,
+    detail?: string,
+  ): void {
     const ok = atLeast ? measured >= limit : measured <= limit;
-    this.budgets.push({ name, measured, limit, unit, atLeast, ok });
+    this.budgets.push({ name, measured, limit, unit, atLeast, ok, detail });
   }
 
   printSummary(): void {
     for (const b of this.budgets) {
       const u = b.unit === '' ? '' : ' ' + b.unit;
       console.log(
-        `budget ${b.name}: ${formatValue(b.measured, 2)}${u} (limit ${b.atLeast ? 'at least ' : ''}${formatValue(b.limit, 2)}${u}) ${b.ok ? 'ok' : 'over'}`,
+        `budget ${b.name}: ${formatValue(b.measured, 2)}${u} (limit ${b.atLeast ? 'at least ' : ''}${formatValue(b.limit, 2)}${u}${b.detail === undefined ? '' : `; ${b.detail}`}) ${b.ok ? 'ok' : 'over'}`,
       );
     }
   }

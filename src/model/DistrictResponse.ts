@@ -1,4 +1,5 @@
 import { decodeRecord, planTable, recordBase, type FieldsOf } from './json_record';
+import { recordReaders } from './record_readers';
 import { listAnswer } from './list_answer';
 
 const districtTable = [
@@ -11,7 +12,7 @@ const districtTable = [
   ['Census_2011Code', 'census2011Code', 'text'],
   ['IsCorporation', 'isCorporation', 'floating'],
 ] as const;
-const districtPlan = planTable(districtTable);
+const districtPlan = planTable(districtTable, recordReaders.LstLGDDistricts);
 
 // A placeholder (the "Select District" item) holds a code and nothing else.
 type DistrictFields = Omit<FieldsOf<typeof districtTable>, 'isCorporation'> & {

@@ -1,4 +1,5 @@
 import { decodeRecord, planTable, recordBase } from './json_record';
+import { recordReaders } from './record_readers';
 import { listAnswer } from './list_answer';
 
 // Member order is the declaration, decoding and writing order.
@@ -62,7 +63,7 @@ const bedTable = [
   ['TotalOccupiedBeds', 'totalOccupiedBeds', 'floating'],
   ['NodalContactNo', 'nodalContactNo', 'text'],
 ] as const;
-const bedPlan = planTable(bedTable);
+const bedPlan = planTable(bedTable, recordReaders.LstBedDetails);
 
 /** One facility with its bed counts; counts and identifiers are JSON numbers of any form. */
 export class LstBedDetails extends recordBase(bedTable) {

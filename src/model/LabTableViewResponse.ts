@@ -1,4 +1,5 @@
 import { decodeRecord, planTable, recordBase } from './json_record';
+import { recordReaders } from './record_readers';
 import { listAnswer } from './list_answer';
 
 const laboratoryTable = [
@@ -35,7 +36,7 @@ const laboratoryTable = [
   ['Address', 'address', 'text'],
   ['Pincode', 'pincode', 'floating'],
 ] as const;
-const laboratoryPlan = planTable(laboratoryTable);
+const laboratoryPlan = planTable(laboratoryTable, recordReaders.LstLaboratorys);
 
 /** One testing laboratory; `address` is its street address. */
 export class LstLaboratorys extends recordBase(laboratoryTable) {

@@ -1,4 +1,5 @@
 import { decodeRecord, planTable, recordBase } from './json_record';
+import { recordReaders } from './record_readers';
 import { listAnswer } from './list_answer';
 
 // Every key comes twice, with and without a leading underscore; most are always null.
@@ -24,7 +25,7 @@ const subDistrictTable = [
   ['RefDistrictCode', null, 'null'],
   ['IsWard', 'isWard', 'integer'],
 ] as const;
-const subDistrictPlan = planTable(subDistrictTable);
+const subDistrictPlan = planTable(subDistrictTable, recordReaders.LstLGDSubDistricts);
 
 /** One sub-district (taluka, or zone of a corporation). */
 export class LstLGDSubDistricts extends recordBase(subDistrictTable) {

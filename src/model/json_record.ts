@@ -231,21 +231,59 @@ export interface TablePlan {
   readonly kinds: readonly Kind[];
   /** Whether an integer member needs the written form of numbers (12 against 12.0). */
   readonly hasIntegers: boolean;
+  /** Reads every key of the table from a record object, in table order (`decodeValues`). */
+  readonly read: (json: JsonObject) => unknown[];
 }
 
-export function planTable(table: FieldTable): TablePlan {
+/**
+ * A reader written for one table as source code (`record_readers.ts`): one named read a key,
+ * the usual kind of each checked inline, every other value through `decodeValue`. The table it
+ * was written from is kept as the lines of `tableSignature`.
+ */
+export interface RecordReader {
+  readonly table: readonly string[];
+  readonly read: (json: JsonObject) => unknown[];
+}
+
+/** The table's keys and kinds, one line each: what a written reader must have been made from. */
+export function tableSignature(table: FieldTable): string {
+  return table.map(([key, , kind]) => `${key} ${kind}`).join('\n');
+}
+
+/**
+ * The table prepared for decoding; with `reader`, records are read by it where it was written
+ * from this very table, else by the general loop.
+ */
+export function planTable(table: FieldTable, reader?: RecordReader): TablePlan {
+  const keys = table.map((f) => f[0]);
+  const kinds = table.map((f) => f[2]);
+  const general = (json: JsonObject): unknown[] => readValues(keys, kinds, json);
   return {
     table,
-    keys: table.map((f) => f[0]),
-    kinds: table.map((f) => f[2]),
+    keys,
+    kinds,
     hasIntegers: table.some((f) => f[2] === 'integer'),
+    read:
+      reader !== undefined && reader.table.join('\n') === tableSignature(table)
+        ? reader.read
+        : general,
   };
 }
 
-/** Reads every key of the table from `json`, in table order, into an array of values. */
+/**
+ * Reads every key of the table from `json`, in table order, into an array of values, by the
+ * general loop (the written readers are held against it).
+ */
 export function decodeValues(plan: TablePlan, json: unknown): unknown[] {
+  return readValues(plan.keys, plan.kinds, recordObject(json));
+}
+
+function recordObject(json: unknown): JsonObject {
   if (!isJsonObject(json)) throw new DecodeError(`a record holds ${describe(json)}, not an object`);
-  const { keys, kinds } = plan;
+  return json;
+}
+
+function readValues(keys: readonly string[], kinds: readonly Kind[], json: JsonObject): unknown[] {
   const values = new Array<unknown>(keys.length);
   for (let i = 0; i < keys.length; i++) {
     const key = keys[i]!;
@@ -277,7 +315,7 @@ interface Stored {
 /** Decodes one record of the class whose prototype is given. */
 export function decodeRecord<R extends object>(prototype: R, plan: TablePlan, json: unknown): R {
   const record = Object.create(prototype) as R & Stored;
-  record.values = decodeValues(plan, json);
+  record.values = plan.read(recordObject(json));
   return record;
 }
 

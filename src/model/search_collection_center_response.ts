@@ -1,4 +1,5 @@
 import { decodeRecord, planTable, recordBase } from './json_record';
+import { recordReaders } from './record_readers';
 import { listAnswer } from './list_answer';
 
 // Keys 1 to 21 carry a leading underscore, 22 to 42 the same names without; each is its own member.
@@ -46,7 +47,7 @@ const collectionCenterTable = [
   ['subdistrictname', 'subdistrictname', 'text'],
   ['centername', 'centername', 'text'],
 ] as const;
-const collectionCenterPlan = planTable(collectionCenterTable);
+const collectionCenterPlan = planTable(collectionCenterTable, recordReaders.LstCollectionCenter);
 
 /** One sample collection centre. Integer members above the safe range are bigints. */
 export class LstCollectionCenter extends recordBase(collectionCenterTable) {

@@ -80,13 +80,48 @@ function writeEscape(out: Uint8Array, k: number, unit: number): void {
 
 type ByteCharset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
 
+// bytes that stand in the run's text as they are: 0x20..0x7f other than "&", "<" and ">"
+const plainByte = new Uint8Array(256);
+for (let c = 0x20; c < 0x80; c++) plainByte[c] = c === 0x26 || c === 0x3c || c === 0x3e ? 0 : 1;
+
+/** Whether all four bytes of a word of the run are plain bytes (`plainByte`). */
+function plainWord(word: number): boolean {
+  // a byte at or above 0x80 or below 0x20
+  if (((word | ((word - 0x20202020) | 0)) & 0x80808080) !== 0) return false;
+  // "&" (0x26), "<" or ">" (0x3c, 0x3e: alike but for bit 1): the zero-byte test on
+  // word ^ 0x26262626 and on (word | 0x02020202) ^ 0x3e3e3e3e
+  const x = word ^ 0x26262626;
+  const y = (word | 0x02020202) ^ 0x3e3e3e3e;
+  return (((((x - 0x01010101) | 0) & ~x) | (((y - 0x01010101) | 0) & ~y)) & 0x80808080) === 0;
+}
+
+/** `out` with room for `need` bytes, its first `k` kept. */
+function withRoom(out: Uint8Array, k: number, need: number): Uint8Array {
+  if (need <= out.length) return out;
+  const more = new Uint8Array(Math.max(need, 2 * out.length));
+  more.set(out.subarray(0, k));
+  return more;
+}
+
+/** Whether the bytes at `i` are "&quot;" (the "&" already seen). */
+function quotAt(bytes: Uint8Array, i: number, end: number): boolean {
+  return (
+    i + 6 <= end &&
+    bytes[i + 1] === 0x71 &&
+    bytes[i + 2] === 0x75 &&
+    bytes[i + 3] === 0x6f &&
+    bytes[i + 4] === 0x74 &&
+    bytes[i + 5] === 0x3b
+  );
+}
+
 /**
  * One pass over the run's bytes: checks them as the strict decoder and the parser would, and
  * writes the run's text as ASCII, its entities decoded and every other character as a `\uXXXX`
  * escape. Returns that text, or undefined where the exact path must decide:
- * bytes not valid in the charset, a control character (carriage return included), U+FFFE or
- * U+FFFF, a "&" that is not a predefined entity, or a backslash just before a non-ASCII
- * character (an escape would turn it into another string).
+ * markup in the run ("<", or "]]>"), bytes not valid in the charset, a control character
+ * (carriage return included), U+FFFE or U+FFFF, a "&" that is not a predefined entity, or a
+ * backslash just before a non-ASCII character (an escape would turn it into another string).
  */
 function escapedRun(
   bytes: Uint8Array,
@@ -96,74 +131,92 @@ function escapedRun(
 ): Uint8Array | undefined {
   let k = 0;
   // room for the run as it is; escapes make more where they stand
-  let out = new Uint8Array(end - start + 64);
-  const room = (need: number): void => {
-    if (need <= out.length) return;
-    const more = new Uint8Array(Math.max(need, 2 * out.length));
-    more.set(out.subarray(0, k));
-    out = more;
-  };
+  let out: Uint8Array = new Uint8Array(end - start + 64);
   let i = start;
   // ASCII stretches are found four bytes at a time, from the first word boundary of the run
   const head = Math.min(end, start + ((4 - ((bytes.byteOffset + start) & 3)) & 3));
   const all = wordsOf(bytes, head, end);
   const wordCount = all.length;
+  // once "&quot;" is seen, stretches are short (a serializer that writes quotes so writes every
+  // one of them): they are copied byte by byte, "&quot;" decoded on the way, with no word tests
+  let dense = false;
   while (i < end) {
-    let j = i;
-    // plain bytes: 0x20..0x7f other than "&"
-    for (;;) {
-      if (j >= head && ((j - head) & 3) === 0) {
-        let w = (j - head) >> 2;
-        while (w < wordCount) {
-          const word = all[w]!;
-          if (((word | ((word - 0x20202020) | 0)) & 0x80808080) !== 0) break;
-          // a word that holds "&" (0x26): the zero-byte test on word ^ 0x26262626
-          const x = word ^ 0x26262626;
-          if ((((x - 0x01010101) | 0) & ~x & 0x80808080) !== 0) break;
-          w++;
+    if (dense) {
+      for (;;) {
+        // whole words of plain bytes where the position falls on one, each byte written alone
+        if (i >= head && ((i - head) & 3) === 0) {
+          let w = (i - head) >> 2;
+          while (w < wordCount) {
+            const word = all[w]!;
+            if (!plainWord(word)) break;
+            out[k] = word & 0xff;
+            out[k + 1] = (word >> 8) & 0xff;
+            out[k + 2] = (word >> 16) & 0xff;
+            out[k + 3] = word >>> 24;
+            k += 4;
+            w++;
+          }
+          i = head + 4 * w;
+          if (i >= end) return out.subarray(0, k);
         }
-        j = head + 4 * w;
+        const b = bytes[i]!;
+        if (plainByte[b] === 1) {
+          out[k++] = b;
+          i++;
+        } else if (b === 0x26 && quotAt(bytes, i, end)) {
+          out[k++] = 0x22;
+          i += 6;
+        } else {
+          break;
+        }
+        if (i >= end) return out.subarray(0, k);
       }
-      if (j >= end) break;
-      const b = bytes[j]!;
-      if (b >= 0x80 || b < 0x20 || b === 0x26) break;
-      j++;
-    }
-    // short stretches (between entities) byte by byte: a subarray each would cost more
-    if (j - i > 32) {
-      out.set(bytes.subarray(i, j), k);
-      k += j - i;
     } else {
-      while (i < j) out[k++] = bytes[i++]!;
+      let j = i;
+      for (;;) {
+        if (j >= head && ((j - head) & 3) === 0) {
+          let w = (j - head) >> 2;
+          while (w < wordCount && plainWord(all[w]!)) w++;
+          j = head + 4 * w;
+        }
+        if (j >= end || plainByte[bytes[j]!] !== 1) break;
+        j++;
+      }
+      // short stretches (between entities) byte by byte: a subarray each would cost more
+      if (j - i > 32) {
+        out.set(bytes.subarray(i, j), k);
+        k += j - i;
+      } else {
+        while (i < j) out[k++] = bytes[i++]!;
+      }
+      i = j;
+      if (i >= end) break;
     }
-    i = j;
-    if (i >= end) break;
     const b = bytes[i]!;
     if (b === 0x26) {
-      // "&quot;" first: a serializer that writes quotes so writes every one of them
-      if (
-        i + 6 <= end &&
-        bytes[i + 1] === 0x71 &&
-        bytes[i + 2] === 0x75 &&
-        bytes[i + 3] === 0x6f &&
-        bytes[i + 4] === 0x74 &&
-        bytes[i + 5] === 0x3b
-      ) {
+      if (quotAt(bytes, i, end)) {
         out[k++] = 0x22;
         i += 6;
+        dense = true;
         continue;
       }
       const entry = entityBytesAt(bytes, i, end);
       if (entry === undefined) return undefined;
-      out[k] = entry[1];
-      k++;
+      out[k++] = entry[1];
       i += entry[0].length;
+      continue;
+    }
+    // markup: "<" always; ">" where it closes "]]"
+    if (b === 0x3c) return undefined;
+    if (b === 0x3e) {
+      if (i >= start + 2 && bytes[i - 1] === 0x5d && bytes[i - 2] === 0x5d) return undefined;
+      out[k++] = b;
+      i++;
       continue;
     }
     if (b < 0x20) {
       if (b !== 0x09 && b !== 0x0a) return undefined;
-      out[k] = b;
-      k++;
+      out[k++] = b;
       i++;
       continue;
     }
@@ -180,7 +233,7 @@ function escapedRun(
       i += cp < 0x800 ? 2 : cp < 0x10000 ? 3 : 4;
     }
     // what is left of the run must still fit after the escape
-    room(k + 12 + (end - i));
+    out = withRoom(out, k, k + 12 + (end - i));
     if (cp >= 0x10000) {
       const v = cp - 0x10000;
       writeEscape(out, k, 0xd800 + (v >> 10));
@@ -209,14 +262,7 @@ export function usualEnvelopeAscii(
 ): Uint8Array | undefined {
   const at = usualByteRun(bytes);
   if (at === undefined) return undefined;
-  const { start, end } = at;
-  // markup in the run: "<" always; "]]>" is found by its rare ">"
-  const lt = bytes.indexOf(0x3c, start);
-  if (lt >= 0 && lt < end) return undefined;
-  for (let gt = bytes.indexOf(0x3e, start); gt >= 0 && gt < end; gt = bytes.indexOf(0x3e, gt + 1)) {
-    if (gt >= start + 2 && bytes[gt - 1] === 0x5d && bytes[gt - 2] === 0x5d) return undefined;
-  }
-  return escapedRun(bytes, start, end, charset);
+  return escapedRun(bytes, at.start, at.end, charset);
 }
 
 /**
@@ -318,9 +364,12 @@ export function usualEnvelopeJsonText(body: string): string | undefined {
   // past the run only the closing tag and white space: the first "<" is that tag's
   if (body.indexOf('<', start) !== end || body.indexOf(']]>', start) >= 0) return undefined;
   if (nonCharacters.some((c) => body.indexOf(c, start) >= 0)) return undefined;
-  const quot = body.indexOf('&quot;', start);
+  // the first "&" tells: a serializer that writes quotes as "&quot;" so writes the first of
+  // them before any other entity (the JSON text starts with a key); a search of its own for
+  // "&quot;" took one more pass over the run
+  const amp = body.indexOf('&', start);
   let json: string | undefined;
-  if (quot >= 0 && quot < end) {
+  if (amp >= 0 && amp < end && body.startsWith('&quot;', amp)) {
     const run = body.slice(start, end).replaceAll('&quot;', '"');
     json = decodedEntities(run, 0, run.length);
   } else {

@@ -71,7 +71,7 @@ const memberBytes = 120;
  * so are texts whose containers alone could pass the list bound, or whose members (colons)
  * alone could pass the value bound.
  */
-function walkable(text: string): boolean {
+export function walkable(text: string): boolean {
   if (text.length <= 2 * Math.min(listElementLimit, answerValueLimit)) return false;
   let room = parseMemoryBytes - characterBytes * text.length;
   if (room <= 0) return false;

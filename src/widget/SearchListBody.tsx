@@ -74,6 +74,9 @@ export function SearchListBody<T>({
       // Enough rows ahead that a fast fling finds them drawn; the rows are cheap.
       maxToRenderPerBatch={20}
       windowSize={11}
+      // The list learns where it is every frame, not every 50 ms: a fling of half a screen a
+      // frame after a jump ran past the one batch drawn there before it was told to draw more.
+      scrollEventThrottle={16}
       contentContainerStyle={contentContainerStyle}
       refreshControl={
         // Held at false: the spinner ends at once, without waiting for the answer.
