@@ -17,32 +17,38 @@ const extensions = [
   '.js',
 ];
 
+/** Whether an import or export declaration names types alone (erased when it runs). */
+function typesOnly(statement: ts.ImportDeclaration | ts.ExportDeclaration): boolean {
+  if (ts.isImportDeclaration(statement)) {
+    const clause = statement.importClause;
+    const bindings = clause?.namedBindings;
+    return (
+      clause !== undefined &&
+      (clause.isTypeOnly ||
+        (clause.name === undefined &&
+          bindings !== undefined &&
+          ts.isNamedImports(bindings) &&
+          bindings.elements.length > 0 &&
+          bindings.elements.every((e) => e.isTypeOnly)))
+    );
+  }
+  return (
+    statement.isTypeOnly ||
+    (statement.exportClause !== undefined &&
+      ts.isNamedExports(statement.exportClause) &&
+      statement.exportClause.elements.every((e) => e.isTypeOnly))
+  );
+}
+
 /** The app's own files that `from` loads when it runs: type-only imports are erased. */
 function runtimeImports(from: string): string[] {
   const source = ts.createSourceFile(from, readFileSync(from, 'utf8'), ts.ScriptTarget.Latest);
   const specifiers: string[] = [];
   for (const statement of source.statements) {
-    if (ts.isImportDeclaration(statement)) {
-      const clause = statement.importClause;
-      const bindings = clause?.namedBindings;
-      const typeOnly =
-        clause !== undefined &&
-        (clause.isTypeOnly ||
-          (clause.name === undefined &&
-            bindings !== undefined &&
-            ts.isNamedImports(bindings) &&
-            bindings.elements.length > 0 &&
-            bindings.elements.every((e) => e.isTypeOnly)));
-      if (!typeOnly) specifiers.push((statement.moduleSpecifier as ts.StringLiteral).text);
-    } else if (
-      ts.isExportDeclaration(statement) &&
+    if (
+      (ts.isImportDeclaration(statement) || ts.isExportDeclaration(statement)) &&
       statement.moduleSpecifier !== undefined &&
-      !statement.isTypeOnly &&
-      !(
-        statement.exportClause !== undefined &&
-        ts.isNamedExports(statement.exportClause) &&
-        statement.exportClause.elements.every((e) => e.isTypeOnly)
-      )
+      !typesOnly(statement)
     ) {
       specifiers.push((statement.moduleSpecifier as ts.StringLiteral).text);
     }
@@ -63,20 +69,25 @@ function resolveSpecifier(from: string, specifier: string): string[] {
   return files;
 }
 
+interface NamedImport {
+  file: string;
+  typesOnly: boolean;
+}
+
 /**
  * Every module `from` names, types included: import and export declarations, `import()`,
- * `require()` and `jest.mock()`. Packages are left out.
+ * `require()` and `import('…')` types. Packages are left out.
  */
-function namedImports(from: string): string[] {
+function namedImports(from: string): NamedImport[] {
   const source = ts.createSourceFile(from, readFileSync(from, 'utf8'), ts.ScriptTarget.Latest);
-  const specifiers: string[] = [];
+  const named: { specifier: string; typesOnly: boolean }[] = [];
   const visit = (node: ts.Node): void => {
     if (
       (ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) &&
       node.moduleSpecifier !== undefined &&
       ts.isStringLiteral(node.moduleSpecifier)
     ) {
-      specifiers.push(node.moduleSpecifier.text);
+      named.push({ specifier: node.moduleSpecifier.text, typesOnly: typesOnly(node) });
     } else if (
       ts.isCallExpression(node) &&
       node.arguments.length > 0 &&
@@ -84,35 +95,45 @@ function namedImports(from: string): string[] {
       (node.expression.kind === ts.SyntaxKind.ImportKeyword ||
         (ts.isIdentifier(node.expression) && node.expression.text === 'require'))
     ) {
-      specifiers.push((node.arguments[0] as ts.StringLiteral).text);
+      named.push({ specifier: (node.arguments[0] as ts.StringLiteral).text, typesOnly: false });
     } else if (ts.isImportTypeNode(node)) {
       const argument = node.argument;
       if (ts.isLiteralTypeNode(argument) && ts.isStringLiteral(argument.literal)) {
-        specifiers.push(argument.literal.text);
+        named.push({ specifier: argument.literal.text, typesOnly: true });
       }
     }
     ts.forEachChild(node, visit);
   };
   visit(source);
-  return specifiers
-    .filter((s) => s.startsWith('.'))
-    .flatMap((specifier) => resolveSpecifier(from, specifier));
+  return named
+    .filter(({ specifier }) => specifier.startsWith('.'))
+    .flatMap(({ specifier, typesOnly }) =>
+      resolveSpecifier(from, specifier).map((file) => ({ file, typesOnly })),
+    );
+}
+
+interface Allowed {
+  path: string;
+  /** Named as "a type from `…`" or "types from `…`": values from it are not allowed. */
+  typesOnly: boolean;
 }
 
 interface Layer {
   /** Files and folders of the layer, relative to the root ("src/utils", "main.tsx"). */
   paths: string[];
   /** Files and folders it may import besides its own. */
-  imports: string[];
+  imports: Allowed[];
 }
 
 /** The paths in backticks of a cell of the layer table that name a file or folder. */
-function cellPaths(cell: string, row: string): string[] {
-  const paths: string[] = [];
-  for (const [, token] of cell.matchAll(/`([^`]+)`/g)) {
-    const path = token!.replace(/\/$/, '');
+function cellPaths(cell: string, row: string): Allowed[] {
+  const paths: Allowed[] = [];
+  for (const match of cell.matchAll(/`([^`]+)`/g)) {
+    const token = match[1]!;
+    const path = token.replace(/\/$/, '');
     const found = [path, ...extensions.map((e) => path + e)].find((p) => existsSync(join(root, p)));
-    if (found !== undefined) paths.push(found);
+    const typesOnly = /\btypes? from $/.test(cell.slice(0, match.index));
+    if (found !== undefined) paths.push({ path: found, typesOnly });
     else if (path.includes('/'))
       throw new Error(`the layer table names \`${token}\`, which is not there: ${row}`);
   }
@@ -130,7 +151,10 @@ function layerTable(): Layer[] {
     .slice(2);
   return rows.map((row) => {
     const cells = row.split('|').slice(1, -1);
-    return { paths: cellPaths(cells[0]!, row), imports: cellPaths(cells[cells.length - 1]!, row) };
+    return {
+      paths: cellPaths(cells[0]!, row).map((p) => p.path),
+      imports: cellPaths(cells[cells.length - 1]!, row),
+    };
   });
 }
 
@@ -156,13 +180,16 @@ function sourceFiles(path: string): string[] {
 function layerBreaches(layers: readonly Layer[]): string[] {
   const breaches: string[] = [];
   for (const layer of layers) {
-    const allowed = [...layer.paths, ...layer.imports];
+    const allowed = [...layer.paths.map((path) => ({ path, typesOnly: false })), ...layer.imports];
     for (const file of layer.paths.flatMap(sourceFiles)) {
       for (const target of namedImports(join(root, file))) {
-        const name = relative(root, target).split(sep).join('/');
+        const name = relative(root, target.file).split(sep).join('/');
         // Images, fonts and data are not layers.
         if (!sourceFile.test(name)) continue;
-        if (!allowed.some((path) => inside(name, path))) breaches.push(`${file} -> ${name}`);
+        const ok = allowed.some(
+          ({ path, typesOnly }) => inside(name, path) && (target.typesOnly || !typesOnly),
+        );
+        if (!ok) breaches.push(`${file} -> ${name}${target.typesOnly ? ' (types)' : ''}`);
       }
     }
   }
