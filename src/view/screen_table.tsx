@@ -7,7 +7,8 @@ import { lazyScreen } from './lazy_screen';
 import { RegistrationScreen } from './RegistrationScreen';
 import { stagedScreen } from './staged_screen';
 
-// The result screens, with the answer pipeline that only they use, load after the first screen.
+// The result screens load after the first screen. The answer pipeline, which the registration and
+// home screens use too, loads on its own beside the first service call (service_call.ts).
 const HospitalTabView = lazyScreen(async () => (await import('./HospitalTabView')).HospitalTabView);
 const HospitalViewScreen = lazyScreen(
   async () => (await import('./HospitalViewScreen')).HospitalViewScreen,
