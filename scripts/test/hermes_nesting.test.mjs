@@ -59,7 +59,7 @@ test(
       const out = execFileSync(hermes, [script], { encoding: 'utf8', timeout: 60_000 });
       const refused = 'AnswerTooLargeError: the answer nests deeper than 64 levels';
       const expected = ['read', refused, refused, refused];
-      assert.deepEqual(JSON.parse(out.trim().split('\n').pop()), [...expected, ...expected]);
+      assert.deepEqual(JSON.parse(out.trim().split('\n').at(-1) ?? ''), [...expected, ...expected]);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

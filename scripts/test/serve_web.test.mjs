@@ -12,6 +12,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const dir = mkdtempSync(join(tmpdir(), 'tilsor-serve-test-'));
 after(() => rmSync(dir, { recursive: true, force: true }));
 
+/** @param {string} folder */
 function serve(folder) {
   return spawn(process.execPath, ['--import', 'tsx', 'scripts/serve-web.mjs', folder], {
     cwd: root,

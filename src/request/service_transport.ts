@@ -9,7 +9,7 @@ import {
 import { meetsTransportRule } from './service_config';
 import type { RawAnswer } from './service_pipeline';
 import { fetchPlatform } from './fetch_platform';
-import type { FetchPlatform } from './fetch_platform_types';
+import type { FetchPlatform } from './fetch_platform.types';
 import { readableAsText, strictText } from './native_text';
 
 /** Body bytes beyond this end the call; the largest real answer is far below. */

@@ -4,11 +4,15 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { divider, sheetBackdrop, surface, teal } from '../utils/colors';
 import { fonts } from '../utils/fonts';
-import { DropdownField, indexOf, type AppDropdownProps } from './dropdown_common';
+import type { AppDropdownProps } from './AppDropdown.types';
+import { DropdownField, indexOf } from './dropdown_common';
 
-export type { AppDropdownProps, DropdownItem } from './dropdown_common';
+export type { AppDropdownProps, DropdownItem } from './AppDropdown.types';
 
-/** The iOS drop-down: a field that opens the wheel in a sheet; "Done" takes the choice. */
+/**
+ * The iOS drop-down, the phones' default (Android has its own): a field that opens the wheel in a
+ * sheet; "Done" takes the choice.
+ */
 export function AppDropdown<T>(props: AppDropdownProps<T>): ReactElement {
   const { items, value, onChanged, accessibilityLabel } = props;
   const list = items ?? [];
