@@ -17,7 +17,7 @@ export interface ResultList {
 /**
  * Every result list, by route name, in the order of the home screen's buttons. The home screen,
  * the stack, the preload, the test harness, the journeys and the service's checks all read this
- * table; a list missing from one of their own tables fails to compile there.
+ * table; a list missing from a table of their own fails to compile or fails a test.
  *
  * The module loads no screen: the service and the journeys read it under Node.
  */
