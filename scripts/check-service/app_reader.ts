@@ -24,6 +24,11 @@ import { searchCollectionCenterApi } from '../../src/request/search_collection_c
 import { answerBody } from '../../src/request/service_pipeline';
 import { talukaListRequest } from '../../src/request/TalukaRequest';
 import type { ScreenContext } from '../../src/utils/screen_context';
+import {
+  resultListNames,
+  resultLists,
+  type ResultListOperation,
+} from '../../src/view/result_lists';
 import { bodyBytes, type Exchange, type ExchangeRecorder } from './exchanges';
 import type { AnswerShape } from './findings';
 
@@ -80,14 +85,12 @@ export function subDistrictsOperation(districtCode: number): AppOperation {
   };
 }
 
-export type SearchName =
-  'GetFacilityByCriteria' | 'GetLaboratoryByCriteria' | 'GetCollectionCenteBySearchCriteria';
+/** A result list's search; the switch below fails to compile while one has no case. */
+export type SearchName = ResultListOperation;
 
-export const searchNames: readonly SearchName[] = [
-  'GetFacilityByCriteria',
-  'GetLaboratoryByCriteria',
-  'GetCollectionCenteBySearchCriteria',
-];
+export const searchNames: readonly SearchName[] = resultListNames.map(
+  (name) => resultLists[name].operation,
+);
 
 export function searchOperation(
   name: SearchName,

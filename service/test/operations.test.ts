@@ -2,6 +2,11 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import {
+  resultListNames,
+  resultLists,
+  type ResultListOperation,
+} from '../../src/view/result_lists';
+import {
   call,
   records,
   seed,
@@ -164,9 +169,8 @@ const idsWhere = <T>(list: T[], keep: (item: T) => boolean, id: (item: T) => Jso
     .map(id)
     .sort((a, b) => Number(a) - Number(b));
 
-const SEARCHES = [
-  {
-    operation: 'GetFacilityByCriteria',
+const SEARCH_CASES = {
+  GetFacilityByCriteria: {
     listKey: 'LstBedDetails',
     table: FACILITY,
     idKey: 'FacilityId',
@@ -177,8 +181,7 @@ const SEARCHES = [
         (f) => f.record.FacilityId,
       ),
   },
-  {
-    operation: 'GetLaboratoryByCriteria',
+  GetLaboratoryByCriteria: {
     listKey: 'LstLaboratorys',
     table: LAB,
     idKey: 'LabId',
@@ -189,8 +192,7 @@ const SEARCHES = [
         (l) => l.LabId,
       ),
   },
-  {
-    operation: 'GetCollectionCenteBySearchCriteria',
+  GetCollectionCenteBySearchCriteria: {
     listKey: 'LstCollectionCenters',
     table: CENTRE,
     idKey: 'CenterId',
@@ -201,7 +203,13 @@ const SEARCHES = [
         (c) => c.record.CenterId,
       ),
   },
-];
+} satisfies Record<ResultListOperation, object>;
+
+/** One case per result list, in the list table's order. */
+const SEARCHES = resultListNames.map((name) => {
+  const operation = resultLists[name].operation;
+  return { operation, ...SEARCH_CASES[operation] };
+});
 
 let t: TestService;
 before(async () => {

@@ -11,9 +11,7 @@ import {
 } from 'react-native';
 
 import { useScreenUtil } from '../utils/screen_util';
-import { listBackground, teal } from '../utils/colors';
-
-export const listScreenBackground = listBackground;
+import { teal } from '../utils/colors';
 
 const launcher = require('../../assets/launcher.png') as number;
 

@@ -20,6 +20,7 @@ import * as raised from '../../src/request/raised_toast';
 import { searchCollectionCenterApi } from '../../src/request/search_collection_center_request';
 import { setServiceConfigForTesting } from '../../src/request/service_config';
 import { ScreenContext } from '../../src/utils/screen_context';
+import { resultListNames, type ResultListName } from '../../src/view/result_lists';
 import { AnswerServer } from './support/answer_server';
 import { nodePlatform, useNodeFetch } from './support/node_platform';
 
@@ -33,7 +34,8 @@ interface Case {
   table: FieldTable;
 }
 
-const cases: Case[] = [
+/** The operations that are no result list's search. */
+const lookups: Case[] = [
   {
     name: 'distListRequest',
     operation: (c) => distListRequest(c),
@@ -55,28 +57,34 @@ const cases: Case[] = [
     listKey: undefined,
     table: RegistrationResponse.table,
   },
-  {
+];
+
+/** The search of each result list: a list left out of this table fails to compile. */
+const searches = {
+  HospitalTabView: {
     name: 'hospitalTabRequest',
     operation: hospitalTabRequest,
     answer: HospitalTabViewResponse,
     listKey: 'LstBedDetails',
     table: LstBedDetails.table,
   },
-  {
+  LabTableView: {
     name: 'labTabRequest',
     operation: labTabRequest,
     answer: LabTabViewResponse,
     listKey: 'LstLaboratorys',
     table: LstLaboratorys.table,
   },
-  {
+  SearchCollectionCenterScreen: {
     name: 'searchCollectionCenterApi',
     operation: searchCollectionCenterApi,
     answer: SearchCollectionCenterResponse,
     listKey: 'LstCollectionCenters',
     table: LstCollectionCenter.table,
   },
-];
+} satisfies Record<ResultListName, Case>;
+
+const cases: Case[] = [...lookups, ...resultListNames.map((name) => searches[name])];
 
 // JSON text of a value: mostly of the key's kind, sometimes null, absent or of another kind
 const rightValue: Record<Kind, fc.Arbitrary<string>> = {

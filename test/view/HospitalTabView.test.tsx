@@ -16,7 +16,6 @@ import { describeListScreen } from './result_helpers_lists';
 describeListScreen({
   route: 'HospitalTabView',
   title: 'Bed Availability (ખાલી બેડ)',
-  operation: 'GetFacilityByCriteria',
   listKey: 'LstBedDetails',
   record: (n) => bedJson({ FacilityId: n, FacilityName: `Hospital ${n}` }),
   name: (n) => `Hospital ${n}`,
