@@ -14,6 +14,7 @@ module.exports = defineConfig([
       'service/data/*',
       'e2e/screenshots/*',
       'bench/out/*',
+      '.node/*',
     ],
   },
   {

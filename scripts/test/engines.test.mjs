@@ -1,5 +1,4 @@
-// `npm install` stays free of engine warnings on the Node versions the project supports, save the
-// one the README explains.
+// `npm install` stays free of engine warnings on the Node versions the project supports.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -12,9 +11,6 @@ const semver = require('semver');
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const lock = JSON.parse(readFileSync(join(root, 'package-lock.json'), 'utf8'));
 
-// Dev-only; runs and passes on Node 20 (README, "Node versions").
-const explained = new Set(['node_modules/@testing-library/react-native']);
-
 test('every installed package accepts the Node versions the project declares', () => {
   const declared = lock.packages[''].engines.node;
   // The first release of each line the project declares, and the Node running this test.
@@ -22,7 +18,7 @@ test('every installed package accepts the Node versions the project declares', (
   const refusing = [];
   for (const [path, info] of Object.entries(lock.packages)) {
     const range = info.engines?.node;
-    if (path === '' || range === undefined || explained.has(path)) continue;
+    if (path === '' || range === undefined) continue;
     for (const version of [...lowest, process.version]) {
       if (!semver.satisfies(version, range))
         refusing.push(`${path}@${info.version} (${range}) on ${version}`);
