@@ -1,15 +1,12 @@
 /**
  * Bundled and lowered for Hermes (V1 or the old command-line build): the pipeline with the
- * TextDecoder that the app gets on a phone (Expo's runtime installs its own UTF-8 decoder as the
- * global; V1 has a native TextEncoder but no TextDecoder).
+ * TextDecoder that the app gets on a phone, the engine's own where it has one (Expo's runtime no
+ * longer installs a decoder of its own).
  */
-import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
-
 import { strictText } from '../src/request/native_text';
 import { hostileJson, measure, textPipeline, type Timing } from './pipeline_measure';
 
-const scope = globalThis as { TextDecoder?: unknown; gc?: () => void };
-scope.TextDecoder ??= ExpoTextDecoder;
+const scope = globalThis as { gc?: () => void };
 
 /** UTF-8 bytes of a string of whole characters (setup only, not timed). */
 function utf8(text: string): Uint8Array {

@@ -5,7 +5,7 @@
  */
 import { HospitalTabViewResponse } from '../src/model/HospitalTabViewResponse';
 import { isJsonObject } from '../src/model/json_record';
-import { asciiText, decodeBody, nativeUtf8 } from '../src/request/charset';
+import { asciiText, decodeBody, decodeUtf8, nativeUtf8 } from '../src/request/charset';
 import { usualEnvelopeAscii, usualEnvelopeJsonText } from '../src/request/envelope_fast';
 import { walkable, withinLimits } from '../src/request/json_text';
 import { noRecordText } from '../src/request/no_record';
@@ -76,7 +76,10 @@ export function textPipeline(text: string): HospitalTabViewResponse {
  * the text), take the `<string>` element, unescape the entities, `JSON.parse`.
  */
 export function naiveReader(bytes: Uint8Array, text?: string): unknown {
-  const body = text ?? new TextDecoder().decode(bytes);
+  // An engine with no TextDecoder (Hermes V1, now that Expo installs none) leaves it to JavaScript.
+  const body =
+    text ??
+    (typeof TextDecoder === 'function' ? new TextDecoder().decode(bytes) : decodeUtf8(bytes));
   const open = body.indexOf('>', body.indexOf('<string'));
   const inner = body.slice(open + 1, body.lastIndexOf('</string>'));
   return JSON.parse(

@@ -6,7 +6,7 @@
 # Native modules (better-sqlite3) are built against the headers of the Node that runs them.
 
 _tilsor_node_supported() {
-  # ^22.13.0 || ^24.3.0 || >=25, as in package.json's engines.
+  # ^22.13.0 || ^24.3.0 || >=26, as in package.json's engines.
   local version major minor
   version="$(node -p 'process.versions.node' 2>/dev/null)" || return 1
   major="${version%%.*}"
@@ -14,7 +14,7 @@ _tilsor_node_supported() {
   minor="${minor%%.*}"
   { [ "$major" -eq 22 ] && [ "$minor" -ge 13 ]; } ||
     { [ "$major" -eq 24 ] && [ "$minor" -ge 3 ]; } ||
-    [ "$major" -ge 25 ]
+    [ "$major" -ge 26 ]
 }
 
 _tilsor_use_node() {

@@ -71,7 +71,7 @@ async function optionsOf(app: AppPage): Promise<OptionSeen[]> {
     .evaluateAll((all) =>
       all.map((o) => ({
         text: o.textContent ?? '',
-        hidden: (o as HTMLOptionElement).hidden,
+        hidden: Boolean((o as HTMLOptionElement).hidden),
         fontSize: getComputedStyle(o).fontSize,
       })),
     );

@@ -137,7 +137,7 @@ export function RadioGroup<T extends string>({
   value: T | undefined;
   onChange: (option: T) => void;
 }): ReactElement {
-  const buttons = useRef<(View | null)[]>([]);
+  const buttons = useRef<(React.ComponentRef<typeof View> | null)[]>([]);
   const tabStop = value === undefined ? 0 : Math.max(0, options.indexOf(value));
   const onKeyDown = (index: number) => (e: KeyEvent) => {
     const key = e.nativeEvent.key ?? '';
@@ -182,7 +182,7 @@ function RadioOption({
   onSelect,
   web,
 }: {
-  ref: React.Ref<View>;
+  ref: React.Ref<React.ComponentRef<typeof View>>;
   caption: string;
   selected: boolean;
   onSelect: () => void;

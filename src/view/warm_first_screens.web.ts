@@ -10,7 +10,6 @@ import { HomeScreen } from './HomeScreen';
 import { RadioGroup } from './registration_controls';
 import { RegistrationScreen } from './RegistrationScreen';
 import { inputParts } from './warm_first_screens_inputs';
-import { widgetParts } from './warm_first_screens_widgets';
 
 /**
  * Runs the code of the screen after the splash while the splash waits, a module per task, so
@@ -19,9 +18,7 @@ import { widgetParts } from './warm_first_screens_widgets';
 export function warmFirstScreens(): void {
   inSteps(
     [
-      // The picker's options load the whole of react-native-web: its larger unused parts first.
       () => inputParts,
-      () => widgetParts,
       () => Picker,
       () => CreateBackground,
       () => CustomBackGround,

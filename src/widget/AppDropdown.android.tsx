@@ -27,7 +27,7 @@ export function AppDropdown<T>(props: AppDropdownProps<T>): ReactElement {
   const { items, value, onChanged, textStyle } = props;
   const list = items ?? [];
   const index = indexOf(list, value);
-  const field = useRef<View>(null);
+  const field = useRef<React.ComponentRef<typeof View>>(null);
   const [open, setOpen] = useState(false);
   const [anchor, setAnchor] = useState<Anchor | undefined>(undefined);
   const window = useWindowDimensions();

@@ -32,10 +32,10 @@ export function AppDropdown<T>({
 }: AppDropdownProps<T>): ReactElement {
   const list = items ?? [];
   const index = indexOf(list, value);
-  const entryColor = StyleSheet.flatten([dropdownStyles.text, textStyle]).color;
+  const entryColor = StyleSheet.flatten([dropdownStyles.text, textStyle])?.color;
   const { frame, outline, inset } = splitFrame(style);
   const [width, setWidth] = useState(0);
-  const entryStyle = StyleSheet.flatten([styles.select, textStyle]);
+  const entryStyle = StyleSheet.flatten([styles.select, textStyle]) ?? {};
   const entrySize = typeof entryStyle.fontSize === 'number' ? entryStyle.fontSize : 14;
   const chosenSize = useSelectFontSize(
     list[index]?.label,

@@ -36,8 +36,8 @@ export function AutoSizeText({
   const fontSize = sp(designFontSize);
   const minSize = floorSize(minFontSize, scale);
   const linesAllowed = allowedLines(maxLines, largeTextLines, scale, standardLines);
-  const box = useRef<View>(null);
-  const text = useRef<Text>(null);
+  const box = useRef<React.ComponentRef<typeof View>>(null);
+  const text = useRef<React.ComponentRef<typeof Text>>(null);
   const [width, setWidth] = useState(0);
   // Drawn at its own size on its own lines until measured.
   const [fitted, setFitted] = useState<Fit>({ size: fontSize, lines: maxLines });

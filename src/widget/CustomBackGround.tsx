@@ -24,7 +24,7 @@ export function CustomBackGround({
   reveal?: ContentBand;
 }): ReactElement {
   const { screenHeight } = useScreenUtil();
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<React.ComponentRef<typeof ScrollView>>(null);
   const offset = useRef(0);
   const viewHeight = useRef(0);
   const revealTop = reveal?.y;

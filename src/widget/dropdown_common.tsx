@@ -66,7 +66,7 @@ export function FieldText({
   /** Keeps its size and takes more lines instead. */
   wraps?: boolean;
 }): ReactElement {
-  const flat = StyleSheet.flatten([dropdownStyles.text, style]);
+  const flat = StyleSheet.flatten([dropdownStyles.text, style]) ?? {};
   const fontSize = typeof flat.fontSize === 'number' ? flat.fontSize : 14;
   return (
     <AutoSizeText
@@ -95,7 +95,7 @@ export function DropdownField<T>({
   props: AppDropdownProps<T>;
   expanded: boolean;
   onPress: () => void;
-  fieldRef?: Ref<View>;
+  fieldRef?: Ref<React.ComponentRef<typeof View>>;
 }): ReactElement {
   const list = items ?? [];
   const shown = list[indexOf(list, value)];

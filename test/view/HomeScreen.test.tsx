@@ -1,3 +1,4 @@
+/** @jest-environment ./test/view/support/screen_environment.js */
 import NetInfo from '@react-native-community/netinfo';
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 

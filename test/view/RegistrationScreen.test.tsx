@@ -1,3 +1,4 @@
+/** @jest-environment ./test/view/support/screen_environment.js */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';

@@ -10,6 +10,7 @@ import { navigatorKey, type RootStackParamList, type SearchInputs } from '../../
 import { DesignSize, ScreenUtil } from '../../src/utils/screen_util';
 import { HomeScreen } from '../../src/view/HomeScreen';
 import { RegistrationScreen } from '../../src/view/RegistrationScreen';
+import { nodePlatform } from '../request/support/node_platform';
 
 type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 
@@ -97,11 +98,8 @@ export function heldAnswer(): { handler: Handler; release: (answer: Answer) => v
 
 // jest-expo puts a fetch without a network behind `fetch`; the test talks to a real local server.
 export function useNodeFetch(): void {
-  const g = globalThis as unknown as Record<string, unknown>;
-  const nodeFetch = g['originalfetch'];
-  if (typeof nodeFetch !== 'function') throw new Error('Node fetch is not available');
   Object.defineProperty(globalThis, 'fetch', {
-    value: nodeFetch,
+    value: nodePlatform().fetch,
     writable: true,
     configurable: true,
   });

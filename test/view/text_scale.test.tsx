@@ -1,3 +1,4 @@
+/** @jest-environment ./test/view/support/screen_environment.js */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
@@ -9,7 +10,13 @@ import { LstBedDetails } from '../../src/model/HospitalTabViewResponse';
 import { bedRowLayout, longestBedTexts } from '../../src/view/HospitalTabView';
 import { setServiceConfigForTesting } from '../../src/request/service_config';
 import { ConstantMethods } from '../../src/utils/constantMethods';
-import { districts, renderApp, startFixtureService, type FixtureService } from './entry_helpers';
+import {
+  districts,
+  renderApp,
+  startFixtureService,
+  useNodeFetch,
+  type FixtureService,
+} from './entry_helpers';
 import {
   bedJson,
   bedRecord,
@@ -170,12 +177,7 @@ describe.each([
 ])('the entry screens at font scale %p', (scale, lines, field, submitHeight) => {
   let fixture: FixtureService;
   beforeAll(async () => {
-    const g = globalThis as unknown as Record<string, unknown>;
-    Object.defineProperty(globalThis, 'fetch', {
-      value: g['originalfetch'],
-      writable: true,
-      configurable: true,
-    });
+    useNodeFetch();
     fixture = await startFixtureService({ GetLGDDistricts: districts });
     setServiceConfigForTesting({ baseUrl: fixture.baseAddress });
   });

@@ -6,7 +6,7 @@ export interface CraftedAnswer {
   contentType?: string | null;
   body: string | Uint8Array;
   /** Further headers, e.g. a Location or a Content-Encoding. */
-  headers?: http.OutgoingHttpHeaders;
+  headers?: Record<string, http.OutgoingHttpHeader>;
   /** Hold the answer back (for the time limit). */
   stall?: boolean;
   /** Send the headers and this much of the body, then hold the rest back. */
