@@ -339,31 +339,79 @@ function placingFaults(decode: Utf8Decoder): Utf8Decoder {
   };
 }
 
-function onHermes(): boolean {
-  return typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
+// what an engine shows for a function of its own, which has no source to show
+const engineCode = /\{\s*\[native code\]\s*\}$/;
+
+// what code written in JavaScript asks a view for, to learn its bytes
+const viewParts: readonly PropertyKey[] = [
+  'length',
+  'byteLength',
+  'byteOffset',
+  'buffer',
+  'subarray',
+  'slice',
+  'at',
+  'forEach',
+  'map',
+  'reduce',
+  'values',
+  'join',
+  Symbol.iterator,
+];
+
+/** Whether `decode` asks the view of the well-formed sample for its length, buffer or elements. */
+function readsViewInJavaScript(decode: Utf8Decoder): boolean {
+  const twin = new Uint8Array(wellFormedUtf8);
+  const bytes = new Uint8Array(wellFormedUtf8);
+  let asked = false;
+  for (const part of viewParts) {
+    Object.defineProperty(bytes, part, {
+      get: () => {
+        asked = true;
+        return Reflect.get(Uint8Array.prototype, part, twin) as unknown;
+      },
+    });
+  }
+  decode(bytes);
+  return asked;
 }
 
 /**
- * The platform's decoder where it proves strict on the samples below (browsers, Node); our own
- * where it does not (jest-expo carries a lenient polyfill) and on Hermes, where the global is a
- * decoder written in JavaScript (Expo's runtime installs its own over any other) and ours, made
- * for answers that are mostly ASCII, is the faster one.
+ * Whether `decoder` is the platform's own, not one written in JavaScript (a polyfill such as the
+ * one Expo's runtime used to install on Hermes, or one like ours): its `decode` is the engine's
+ * code (Hermes, browsers), or it hands the view to native code without reading it (Node, whose
+ * decoder is written in JavaScript around a native one), where code written in JavaScript has to
+ * ask the view for its length, buffer or elements.
  */
-function platformUtf8(): Utf8Decoder {
+function platformOwn(decoder: TextDecoder): boolean {
+  const decode: unknown = decoder.decode;
+  if (typeof decode !== 'function') return false;
+  const source = Function.prototype.toString.call(decode).trim();
+  if (!decode.name.startsWith('bound ') && engineCode.test(source)) return true;
+  return !readsViewInJavaScript((bytes) => decoder.decode(bytes));
+}
+
+/**
+ * A decoder by `Decoder` (the platform's `TextDecoder`) where it is the platform's own and proves
+ * strict on the samples below; undefined where it is written in JavaScript (our own decoder,
+ * made for answers that are mostly ASCII, is then the faster one), lenient (jest-expo carries a
+ * lenient polyfill) or missing (the older Hermes line).
+ */
+export function platformUtf8(Decoder: unknown): Utf8Decoder | undefined {
   try {
-    if (typeof TextDecoder !== 'function' || onHermes()) return decodeUtf8Strict;
-    const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+    if (typeof Decoder !== 'function') return undefined;
+    const decoder = new (Decoder as typeof TextDecoder)('utf-8', { fatal: true, ignoreBOM: true });
     const decode: Utf8Decoder = (bytes) => decoder.decode(bytes);
-    return provesStrict(decode) ? placingFaults(decode) : decodeUtf8Strict;
+    return platformOwn(decoder) && provesStrict(decode) ? placingFaults(decode) : undefined;
   } catch {
-    return decodeUtf8Strict;
+    return undefined;
   }
 }
 
 /**
- * Where the platform has no native decoder (Hermes), the engine's own `escape` and
- * `decodeURIComponent` where they prove strict: on Hermes V1 they take two thirds of the time
- * of our decoder's loops (15 MB: 343 ms against 536). Else our own.
+ * Where the platform has no native decoder (the Hermes line of React Native 0.86), the engine's
+ * own `escape` and `decodeURIComponent` where they prove strict: on that Hermes they take two
+ * thirds of the time of our decoder's loops (15 MB: 343 ms against 536). Else our own.
  */
 function fallbackUtf8(): Utf8Decoder {
   try {
@@ -406,13 +454,15 @@ const wellFormedUtf8 = [
 const wellFormedText = '\ufeffA\x7f\x80\u07ff\u0800\ud7ff\ue000\uffff\u{10000}\u{10ffff}\u0a97';
 
 /** The native strict UTF-8 decoder of this platform, if it has one; chosen once. */
-const nativeDecoder: Utf8Decoder = platformUtf8();
+const nativeDecoder: Utf8Decoder =
+  platformUtf8((globalThis as { TextDecoder?: unknown }).TextDecoder) ?? decodeUtf8Strict;
 const native = nativeDecoder !== decodeUtf8Strict;
 const utf8Decoder: Utf8Decoder = native ? nativeDecoder : fallbackUtf8();
 
 /**
- * Whether this platform decodes UTF-8 natively. Where it does not (Hermes), the byte loops of
- * the fast path cost more than decoding and the engine's own string searches after it.
+ * Whether this platform decodes UTF-8 natively. Where it does not (the older Hermes line), the
+ * byte loops of the fast path cost more than decoding and the engine's own string searches
+ * after it.
  */
 export function nativeUtf8(): boolean {
   return native;
@@ -442,8 +492,7 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
 
 /**
  * Text of bytes known to be ASCII: by the platform's decoder where it is native (it builds
- * one-byte text in one step), else in pieces of char codes (Hermes, whose global decoder is
- * written in JavaScript).
+ * one-byte text in one step), else in pieces of char codes.
  */
 export function asciiText(bytes: Uint8Array): string {
   return native ? nativeDecoder(bytes) : byteMap(bytes, false);

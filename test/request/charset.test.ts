@@ -7,6 +7,7 @@ import {
   decodeBody,
   decodeUtf8ByUri,
   decodeUtf8Strict,
+  platformUtf8,
 } from '../../src/request/charset';
 import { CharsetError } from '../../src/request/service_errors';
 import { nodePlatform } from './support/node_platform';
@@ -294,4 +295,84 @@ describe('the decoder by escape and decodeURIComponent (Hermes)', () => {
       agree(b);
     }
   });
+});
+
+describe("the platform's decoder, taken where it is its own and strict", () => {
+  const Node = nodePlatform().TextDecoder;
+  const sample = utf8('<s>ગાંધીનગર 😀</s>');
+  // written in JavaScript: our decoder, and a wrapper that reads the view before Node's decoder
+  class Ours {
+    decode(b: Uint8Array): string {
+      return decodeUtf8Strict(b);
+    }
+  }
+  class Rewrapped {
+    private readonly inner = new Node('utf-8', { fatal: true, ignoreBOM: true });
+    decode(b: Uint8Array): string {
+      return this.inner.decode(new Uint8Array(b.buffer, b.byteOffset, b.byteLength));
+    }
+  }
+  // a bound function shows no source either
+  class Bound {
+    decode = decodeUtf8Strict.bind(null);
+  }
+  // Node's own, made lenient or dropping the byte-order mark it was told to keep
+  class Lenient extends Node {
+    constructor(label: string, options?: TextDecoderOptions) {
+      super(label, { ...options, fatal: false });
+    }
+  }
+  class BomDropping extends Node {
+    constructor(label: string) {
+      super(label, { fatal: true });
+    }
+  }
+  class Refusing {
+    constructor() {
+      throw new RangeError('no such encoding');
+    }
+  }
+
+  it.each([
+    ["Node's, a JavaScript wrapper that hands the view to native code", true, Node],
+    ['ours in a class', false, Ours],
+    ['a JavaScript wrapper that reads the view first', false, Rewrapped],
+    ['a bound function', false, Bound],
+    ['a lenient one', false, Lenient],
+    ['one dropping the byte-order mark', false, BomDropping],
+    ['one refusing UTF-8', false, Refusing],
+    ['none', false, undefined],
+    ['not a constructor', false, {}],
+  ])('%s: taken %s', (_, taken, Decoder) => {
+    const decode = platformUtf8(Decoder);
+    expect(decode !== undefined).toBe(taken);
+    if (decode === undefined) return;
+    expect(decode(sample)).toBe('<s>ગાંધીનગર 😀</s>');
+    expect(() => decode(bytes(0x3c, 0xed, 0xa0, 0x80))).toThrow(CharsetError);
+  });
+
+  it.each([
+    ["Node's", true, Node, false],
+    // decided by what the decoder is, not by the engine
+    ["Node's, on an engine that says it is Hermes", true, Node, true],
+    ['ours in a class', false, Ours, false],
+    ['none', false, undefined, false],
+  ])(
+    'the byte fast path follows the global decoder: %s, native %s',
+    (_, native, Decoder, hermes) => {
+      const scope = globalThis as { TextDecoder?: unknown; HermesInternal?: unknown };
+      const platform = scope.TextDecoder;
+      scope.TextDecoder = Decoder;
+      if (hermes) scope.HermesInternal = {};
+      try {
+        jest.isolateModules(() => {
+          const charset = require('../../src/request/charset') as { nativeUtf8: () => boolean };
+          expect(charset.nativeUtf8()).toBe(native);
+        });
+      } finally {
+        scope.TextDecoder = platform;
+        delete scope.HermesInternal;
+      }
+    },
+  );
 });

@@ -274,6 +274,26 @@ describe('the shortcuts for the usual envelope', () => {
     }
   });
 
+  it("and so with the platform's decoder on an engine without a JIT, as on the phones' Hermes", () => {
+    const scope = globalThis as { HermesInternal?: unknown };
+    scope.HermesInternal = { getRuntimeProperties: () => ({ 'JIT Enabled': false }) };
+    try {
+      jest.isolateModules(() => {
+        const own = {
+          ...(require('../../src/request/service_pipeline') as Omit<Pipeline, 'classify'>),
+          classify: (
+            require('../../src/request/service_errors') as {
+              classifyFailure: typeof classifyFailure;
+            }
+          ).classifyFailure,
+        };
+        expect(differential(own, 3000)).toBeGreaterThan(50);
+      });
+    } finally {
+      delete scope.HermesInternal;
+    }
+  });
+
   it('the JSON text taken from the bytes as ASCII decodes to what the body text does', () => {
     // usual envelopes of JSON strings full of what an escape or an entity could change
     const tricky = ['\\', '\\\\', 'ગ', '😀', 'é', 'ÿ', '&amp;', '&lt;', '&quot;', '&gt;'];
