@@ -17,7 +17,8 @@
  * has a syntax error, the exact path tells the fault in its own words.
  */
 import { DecodeError, isJsonObject, type JsonObject } from '../model/json_record';
-import { asciiText, chooseEncoding, decodeBody, nativeUtf8 } from './charset';
+import { asciiText, decodeBody, nativeUtf8 } from './body_decoders';
+import { chooseEncoding } from './charset';
 import { asciiRunTells, usualEnvelopeAscii, usualEnvelopeJsonText } from './envelope_fast';
 import { decodeJsonText } from './json_text';
 import { bytesHold, textHolds } from './no_record';

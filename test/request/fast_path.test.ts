@@ -1,7 +1,8 @@
 /** @jest-environment ./test/request/support/node_platform_environment.js */
 import * as fc from 'fast-check';
 
-import { chooseEncoding, decodeBody, decodeUtf8Strict } from '../../src/request/charset';
+import { decodeBody, decodeUtf8Strict } from '../../src/request/body_decoders';
+import { chooseEncoding } from '../../src/request/charset';
 import { usualEnvelopeAscii } from '../../src/request/envelope_fast';
 import { decodeJsonText } from '../../src/request/json_text';
 import { classifyFailure } from '../../src/request/service_errors';
