@@ -1,6 +1,7 @@
 // On the phones' engine, an answer nested too deep ends as on V8: refused with the size error,
 // where Hermes' own JSON.parse would refuse more than 511 levels with a RangeError (an internal
 // fault) and let 65 to 511 through.
+import { build } from 'esbuild';
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -8,7 +9,6 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
 
 import { phoneHermes } from '../../bench/hermes_engine.ts';
 

@@ -16,7 +16,6 @@
  * The fast path gives the same values as the exact one for what it takes; where its JSON text
  * has a syntax error, the exact path tells the fault in its own words.
  */
-import { DecodeError, isJsonObject, type JsonObject } from '../model/json_record';
 import { asciiText, decodeBody, nativeUtf8 } from './body_decoders';
 import { chooseEncoding } from './charset';
 import { asciiRunTells, usualEnvelopeAscii, usualEnvelopeJsonText } from './envelope_fast';
@@ -24,6 +23,7 @@ import { decodeJsonText } from './json_text';
 import { bytesHold, textHolds } from './no_record';
 import { AnswerTooLargeError, concealParticulars } from './service_errors';
 import { unwrapEnvelope } from './xml_envelope';
+import { DecodeError, isJsonObject, type JsonObject } from '../model/json_record';
 
 export interface RawAnswer {
   bytes: Uint8Array;

@@ -1,6 +1,7 @@
 /** @jest-environment ./test/request/support/node_platform_environment.js */
 import * as fc from 'fast-check';
 
+import { nodePlatform } from './support/node_platform';
 import {
   decodeBody,
   decodeUtf8ByUri,
@@ -8,7 +9,6 @@ import {
   platformUtf8,
 } from '../../src/request/body_decoders';
 import { CharsetError } from '../../src/request/service_errors';
-import { nodePlatform } from './support/node_platform';
 
 const bytes = (...values: number[]): Uint8Array => new Uint8Array(values);
 const utf8 = (text: string): Uint8Array => new (nodePlatform().TextEncoder)().encode(text);

@@ -1,6 +1,6 @@
 /** @jest-environment ./test/request/support/node_platform_environment.js */
-import { charsetParameter, chooseEncoding } from '../../src/request/charset';
 import { nodePlatform } from './support/node_platform';
+import { charsetParameter, chooseEncoding } from '../../src/request/charset';
 
 const bytes = (...values: number[]): Uint8Array => new Uint8Array(values);
 const ascii = (text: string): Uint8Array => new Uint8Array([...text].map((c) => c.charCodeAt(0)));

@@ -1,12 +1,14 @@
 /** @jest-environment ./test/request/support/node_platform_environment.js */
 import * as fc from 'fast-check';
 
+import { nodePlatform } from './support/node_platform';
+import { DecodeError, isJsonObject } from '../../src/model/json_record';
 import { decodeBody, decodeUtf8Strict } from '../../src/request/body_decoders';
 import { chooseEncoding } from '../../src/request/charset';
 import { usualEnvelopeAscii } from '../../src/request/envelope_fast';
 import { decodeJsonText } from '../../src/request/json_text';
-import { classifyFailure } from '../../src/request/service_errors';
 import { noRecordText } from '../../src/request/no_record';
+import { classifyFailure } from '../../src/request/service_errors';
 import {
   answerBody,
   objectOfBodyText,
@@ -14,8 +16,6 @@ import {
   textAnswerView,
 } from '../../src/request/service_pipeline';
 import { unwrapEnvelope } from '../../src/request/xml_envelope';
-import { DecodeError, isJsonObject } from '../../src/model/json_record';
-import { nodePlatform } from './support/node_platform';
 
 const encoder = new (nodePlatform().TextEncoder)();
 
