@@ -254,22 +254,28 @@ describe('the shortcuts for the usual envelope', () => {
     expect(differential(pipeline, 6000)).toBeGreaterThan(100);
   });
 
+  /** The pipeline's modules loaded afresh, so that they read the platform as it is now. */
+  function freshPipeline(): Pipeline {
+    let pipeline: Pipeline | undefined;
+    jest.isolateModules(() => {
+      pipeline = {
+        ...(require('../../src/request/service_pipeline') as Omit<Pipeline, 'classify'>),
+        classify: (
+          require('../../src/request/service_errors') as {
+            classifyFailure: typeof classifyFailure;
+          }
+        ).classifyFailure,
+      };
+    });
+    return pipeline!;
+  }
+
   it('and so with our own UTF-8 decoder, as on Hermes', () => {
     const scope = globalThis as { TextDecoder?: unknown };
     const platform = scope.TextDecoder;
     scope.TextDecoder = undefined;
     try {
-      jest.isolateModules(() => {
-        const own = {
-          ...(require('../../src/request/service_pipeline') as Omit<Pipeline, 'classify'>),
-          classify: (
-            require('../../src/request/service_errors') as {
-              classifyFailure: typeof classifyFailure;
-            }
-          ).classifyFailure,
-        };
-        expect(differential(own, 3000)).toBeGreaterThan(50);
-      });
+      expect(differential(freshPipeline(), 3000)).toBeGreaterThan(50);
     } finally {
       scope.TextDecoder = platform;
     }
@@ -279,17 +285,7 @@ describe('the shortcuts for the usual envelope', () => {
     const scope = globalThis as { HermesInternal?: unknown };
     scope.HermesInternal = { getRuntimeProperties: () => ({ 'JIT Enabled': false }) };
     try {
-      jest.isolateModules(() => {
-        const own = {
-          ...(require('../../src/request/service_pipeline') as Omit<Pipeline, 'classify'>),
-          classify: (
-            require('../../src/request/service_errors') as {
-              classifyFailure: typeof classifyFailure;
-            }
-          ).classifyFailure,
-        };
-        expect(differential(own, 3000)).toBeGreaterThan(50);
-      });
+      expect(differential(freshPipeline(), 3000)).toBeGreaterThan(50);
     } finally {
       delete scope.HermesInternal;
     }
