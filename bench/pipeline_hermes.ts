@@ -1,19 +1,18 @@
+import { transformAsync } from '@babel/core';
+import { build } from 'esbuild';
 import { execFile } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { transformAsync } from '@babel/core';
-import { build } from 'esbuild';
 
 import { allCases, answerStem } from './answers';
-import { outDir, short, type Report } from './report';
+import { phoneHermes } from './hermes_engine';
 import { hostileAnswerNames, type Timing } from './pipeline_measure';
+import { outDir, short, type Report } from './report';
 
 /** The hostile answers of `benchHostile` in the bundle, by their index there. */
 const hostileAnswers = hostileAnswerNames;
 
 const root = join(__dirname, '..');
-/** The phones' engine, built for this machine; in CI beside the clone, as here. */
-const v1Dir = join(root, '..', 'shared', 'tools', 'hermes');
 const oldHermes = join(root, 'node_modules', 'hermes-engine-cli', 'linux64-bin', 'hermes');
 
 /**
@@ -63,6 +62,8 @@ interface Engine {
   /** Limits at 10,000 against JSON.parse: from the bytes, and from a native text. */
   limit: number;
   textLimit: number;
+  /** The limit from the bytes of the line 260318099 on (bytecode 99), which decodes natively. */
+  lineLimit?: { name: string; limit: number };
   /** Whether it is V1, which the memory budgets hold for. */
   v1: boolean;
   run(script: string, timeoutMs: number): Promise<Run>;
@@ -83,35 +84,42 @@ async function measured(program: string[], timeoutMs: number): Promise<Run> {
   }
 }
 
-/** Hermes V1 where it is there and starts (it needs Debian 12's ICU), else the old CLI build. */
+/**
+ * The phones' Hermes (the line of the installed React Native) where it is there and starts (it
+ * needs Debian 12's ICU), else the old CLI build.
+ */
 async function chooseEngine(report: Report): Promise<Engine | undefined> {
-  const vm = join(v1Dir, 'hermes');
-  const compiler = join(v1Dir, 'hermesc');
-  if (existsSync(vm) && existsSync(compiler)) {
+  const tool = phoneHermes();
+  if (tool.missing === undefined) {
     try {
-      const [version] = await exec(vm, ['-version'], 10_000);
+      const [version] = await exec(tool.vm, ['-version'], 10_000);
       const release = /Hermes release version: (\S+)/.exec(version)?.[1] ?? '?';
       const bytecode = /HBC bytecode version: (\d+)/.exec(version)?.[1] ?? '?';
       return {
-        name: `Hermes V1 (release ${release}, bytecode ${bytecode}), compiled with hermesc -O as on a phone`,
+        name: `Hermes V1 (release ${release}, bytecode ${bytecode}), ${tool.says}, compiled with hermesc -O as on a phone`,
         budgetName: 'pipeline-hermes-v1-vs-json-parse-10000',
         // from the bytes the bare byte-to-string conversion alone costs about 3× JSON.parse
         limit: 5.75,
         textLimit: 2.5,
+        // its native TextDecoder takes the place of the conversion in JavaScript
+        lineLimit:
+          Number(bytecode) >= 99
+            ? { name: 'pipeline-hermes-260318099-vs-json-parse-10000', limit: 3.5 }
+            : undefined,
         v1: true,
         run: async (script, timeoutMs) => {
           const hbc = script.replace(/\.js$/, '.hbc');
-          await exec(compiler, ['-emit-binary', '-O', '-w', `-out=${hbc}`, script], timeoutMs);
-          return measured([vm, hbc], timeoutMs);
+          await exec(tool.compiler, ['-emit-binary', '-O', '-w', `-out=${hbc}`, script], timeoutMs);
+          return measured([tool.vm, hbc], timeoutMs);
         },
       };
     } catch (error) {
       report.note(
-        `pipeline in Hermes: Hermes V1 in ${v1Dir} does not start (${error instanceof Error ? error.message.split('\n')[0] : String(error)})`,
+        `pipeline in Hermes: Hermes V1 in ${tool.dir} does not start (${error instanceof Error ? error.message.split('\n')[0] : String(error)})`,
       );
     }
   } else {
-    report.note(`pipeline in Hermes: no Hermes V1 in ${v1Dir}`);
+    report.note(`pipeline in Hermes: ${tool.missing}`);
   }
   if (!existsSync(oldHermes)) return undefined;
   return {
@@ -203,6 +211,14 @@ export async function benchPipelineHermes(report: Report): Promise<void> {
       ? 'the floor, the bare byte-to-string conversion, is timed only with the stages'
       : `floor: the bare byte-to-string conversion ${(conversion / large.parseMs).toFixed(2)} × (${conversion.toFixed(1)} ms)`,
   );
+  if (engine.lineLimit !== undefined) {
+    report.budget(
+      engine.lineLimit.name,
+      large.pipelineMs / large.parseMs,
+      engine.lineLimit.limit,
+      '×',
+    );
+  }
   report.budget(
     engine.budgetName.replace('-vs-json-parse-', '-vs-naive-reader-'),
     large.pipelineMs / large.naiveMs,

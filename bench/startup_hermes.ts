@@ -11,10 +11,10 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { phoneHermes } from './hermes_engine';
 import { median, outDir, short, type Report } from './report';
 
 const root = join(__dirname, '..');
-const v1Dir = join(root, '..', 'shared', 'tools', 'hermes');
 
 /**
  * A stand-in for the phone's native side, run before the bundle: every native module, constant
@@ -161,12 +161,12 @@ function exportAndroid(outputDir: string, baseAddress: string): Promise<string> 
  * the modules that start runs. A new process each run; the render itself needs the phone's UI.
  */
 export async function benchStartupHermes(report: Report): Promise<void> {
-  const vm = join(v1Dir, 'hermes');
-  const compiler = join(v1Dir, 'hermesc');
-  if (!existsSync(vm) || !existsSync(compiler)) {
-    report.note(`start-up in Hermes: no Hermes V1 in ${v1Dir}`);
+  const { vm, compiler, says, missing } = phoneHermes();
+  if (missing !== undefined) {
+    report.note(`start-up in Hermes: ${missing}`);
     return;
   }
+  report.note(`start-up in Hermes: the engine is ${says}`);
   const dir = mkdtempSync(join(tmpdir(), 'tilsor-bench-hermes-start-'));
   try {
     const bundle = await exportAndroid(dir, 'http://127.0.0.1:8787/tilsorAPI.asmx/');

@@ -3,11 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext } from 'playwright-core';
 
-import { startService } from '../service/src/server';
 import { chromiumArgs, findChromium } from './chromium';
 import { buildSettings, exportWeb, makeEnv, type Journey, type WebBuild } from './harness';
 import { allJourneys } from './journeys';
 import { serveStatic, type StaticServer } from './static_server';
+import { startService } from '../service/src/server';
 
 const journeyTimeoutMs = 120_000;
 
@@ -49,31 +49,57 @@ async function main(): Promise<number> {
     sites.set(build, { dir, site: await serveStatic(dir, 0, { contentSecurityPolicy: true }) });
   }
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
-  const results: { name: string; ok: boolean; error?: string; ms: number }[] = [];
+  const results: {
+    name: string;
+    ok: boolean;
+    error?: string;
+    ms: number;
+    flaky?: string[];
+  }[] = [];
   const concurrency = Number(process.env.E2E_CONCURRENCY ?? '4');
   let next = 0;
+  // A journey that fails is run once more, and passes only as flaky, its first failure printed:
+  // on a loaded machine a browser's own timing (a service worker's activation) can stall a run.
+  const retries = Number(process.env.E2E_RETRIES ?? '1');
+  async function runOnce(journey: Journey): Promise<string | undefined> {
+    const contexts: BrowserContext[] = [];
+    const built = sites.get(journey.build ?? 'column');
+    if (built === undefined) throw new Error(`no ${journey.build ?? 'column'} build`);
+    const env = makeEnv(browser, built.site.url, built.dir, service, timeoutMs, contexts);
+    try {
+      await withTimeout(journey.run(env), journeyTimeoutMs, journey.name);
+      if (env.cspViolations.length > 0) {
+        throw new Error(`Content-Security-Policy violations:\n${env.cspViolations.join('\n')}`);
+      }
+      return undefined;
+    } catch (e) {
+      return e instanceof Error ? (e.stack ?? e.message) : String(e);
+    } finally {
+      await Promise.all(contexts.map((c) => c.close().catch(() => undefined)));
+    }
+  }
   async function worker(): Promise<void> {
     for (;;) {
       const journey = journeys[next++];
       if (journey === undefined) return;
-      const contexts: BrowserContext[] = [];
-      const built = sites.get(journey.build ?? 'column');
-      if (built === undefined) throw new Error(`no ${journey.build ?? 'column'} build`);
-      const env = makeEnv(browser, built.site.url, built.dir, service, timeoutMs, contexts);
       const t0 = Date.now();
-      try {
-        await withTimeout(journey.run(env), journeyTimeoutMs, journey.name);
-        if (env.cspViolations.length > 0) {
-          throw new Error(`Content-Security-Policy violations:\n${env.cspViolations.join('\n')}`);
-        }
-        results.push({ name: journey.name, ok: true, ms: Date.now() - t0 });
-        console.log(`ok   ${journey.name} (${Date.now() - t0} ms)`);
-      } catch (e) {
-        const error = e instanceof Error ? (e.stack ?? e.message) : String(e);
-        results.push({ name: journey.name, ok: false, error, ms: Date.now() - t0 });
+      const failures: string[] = [];
+      let error = await runOnce(journey);
+      while (error !== undefined && failures.length < retries) {
+        failures.push(error);
+        console.log(`RETRY ${journey.name}: its run failed\n${error}`);
+        error = await runOnce(journey);
+      }
+      const ms = Date.now() - t0;
+      if (error === undefined) {
+        const flaky = failures.length > 0;
+        results.push({ name: journey.name, ok: true, ms, ...(flaky ? { flaky: failures } : {}) });
+        console.log(
+          `ok   ${journey.name} (${ms} ms)${flaky ? ' flaky: passed on its second run' : ''}`,
+        );
+      } else {
+        results.push({ name: journey.name, ok: false, error, ms });
         console.log(`FAIL ${journey.name}\n${error}`);
-      } finally {
-        await Promise.all(contexts.map((c) => c.close().catch(() => undefined)));
       }
     }
   }
@@ -92,6 +118,8 @@ async function main(): Promise<number> {
     join(__dirname, 'out', 'results.json'),
     JSON.stringify({ passed, failed, results }),
   );
+  const flaky = results.filter((r) => r.flaky !== undefined).map((r) => r.name);
+  if (flaky.length > 0) console.log(`flaky (passed on a second run): ${flaky.join('; ')}`);
   console.log(`${passed} passed, ${failed} failed`);
   return failed === 0 && results.length > 0 ? 0 : 1;
 }

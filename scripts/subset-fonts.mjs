@@ -2,11 +2,11 @@
 // ranges.json, the unicode-range of each face's second file. Phones keep the full TTFs of the
 // font packages. Run again after adding a weight or an icon:
 //   node scripts/subset-fonts.mjs
+import * as hb from 'harfbuzzjs';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import * as hb from 'harfbuzzjs';
 import { format, resolveConfig } from 'prettier';
 import subsetFont from 'subset-font';
 

@@ -8,8 +8,8 @@ import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { splitEntryBundle } from './split-bundle.mjs';
 import releaseAddress from './release-address.js';
+import { splitEntryBundle } from './split-bundle.mjs';
 import { contentSecurityPolicy, hashedName, policyFile } from './web-headers.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');

@@ -20,24 +20,39 @@ import { demo, openHome, requestsTo, searchFromHome, texts } from './steps';
 /**
  * Waits until the web build's service worker is active, has no successor pending and controls the
  * page. The update check is not awaited to its end: while a new worker activates, Chromium may
- * hold `update()` for as long as the journey runs.
+ * hold `update()` for as long as the journey runs. After 30 s it fails, naming the workers' states.
  */
 async function waitForServiceWorker(app: AppPage): Promise<void> {
-  await app.page.evaluate(async () => {
+  const stuck = await serviceWorkerUnsettled(app);
+  assert(
+    stuck === null,
+    `the service worker did not settle (installing / waiting / active: ${stuck ?? ''})`,
+  );
+}
+
+/** Null once the service worker has settled (see `waitForServiceWorker`), else its states. */
+function serviceWorkerUnsettled(app: AppPage, seconds = 30): Promise<string | null> {
+  return app.page.evaluate(async (ms) => {
     const registration = await navigator.serviceWorker.ready;
     await Promise.race([
       registration.update().catch(() => undefined),
       new Promise((resolve) => setTimeout(resolve, 5_000)),
     ]);
+    const until = Date.now() + ms;
     while (
       registration.installing !== null ||
       registration.waiting !== null ||
       registration.active?.state !== 'activated' ||
       navigator.serviceWorker.controller === null
     ) {
+      if (Date.now() > until) {
+        const states = [registration.installing, registration.waiting, registration.active];
+        return `${states.map((w) => w?.state ?? 'none').join(' / ')}, controlled: ${String(navigator.serviceWorker.controller !== null)}`;
+      }
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
-  });
+    return null;
+  }, seconds * 1000);
 }
 
 /** Every address held in the page's caches. */
@@ -146,6 +161,13 @@ async function newBuild(env: JourneyEnv): Promise<void> {
     await app.page.reload();
     await waitForRoute(app, '/registration');
     assert((await built(app)) === '2', 'the visit after publishing still shows the old page');
+    // On a loaded machine Chromium 150 at times leaves this navigation pending (in the page and in
+    // the old worker's fetch), and the new worker waits behind the old one, skipWaiting or not,
+    // until the page loads once more: that load is the next visit.
+    if ((await serviceWorkerUnsettled(app, 10)) !== null) {
+      await app.page.reload();
+      await waitForRoute(app, '/registration');
+    }
     await waitForServiceWorker(app);
     await app.context.setOffline(true);
     await app.page.reload();

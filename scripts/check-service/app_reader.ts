@@ -3,8 +3,15 @@
  * tells what a phone would show: the records, nothing found, or the failure's class with the
  * message on screen and the line on the console.
  */
-import { takeShownMessages } from './screen_messages';
+// The stand-in for the in-screen messages loads before any module of the service client; its
+// function is imported below, in order.
+// eslint-disable-next-line import/no-duplicates
+import './screen_messages';
 
+import { bodyBytes, type Exchange, type ExchangeRecorder } from './exchanges';
+import type { AnswerShape } from './findings';
+// eslint-disable-next-line import/no-duplicates
+import { takeShownMessages } from './screen_messages';
 import { DistrictResponse, LstLGDDistricts } from '../../src/model/DistrictResponse';
 import { HospitalTabViewResponse, LstBedDetails } from '../../src/model/HospitalTabViewResponse';
 import type { FieldTable, JsonObject } from '../../src/model/json_record';
@@ -29,8 +36,6 @@ import {
   resultLists,
   type ResultListOperation,
 } from '../../src/view/result_lists';
-import { bodyBytes, type Exchange, type ExchangeRecorder } from './exchanges';
-import type { AnswerShape } from './findings';
 
 export type VerdictKind = 'records' | 'nothing found' | 'time-out' | 'exception' | 'internal fault';
 

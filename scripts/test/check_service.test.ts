@@ -10,8 +10,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { CheckReport } from '../check-service/check';
 import { startTestService, type TestService } from '../../service/test/helpers';
+import type { CheckReport } from '../check-service/check';
 
 const root = join(__dirname, '..', '..');
 

@@ -3,19 +3,22 @@
  * phone would show and the reason the app gives. The answers come from the development service,
  * changed on the way by a loopback proxy.
  */
+// The stand-in for the in-screen messages, before the app's modules (raised_toast among them).
+import '../check-service/screen_messages';
+
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { gzipSync } from 'node:zlib';
 
-import { checkService, type OperationReport } from '../check-service/check';
-import { errorText, timeOutText } from '../../src/request/raised_toast';
-import { startTestService, type TestService } from '../../service/test/helpers';
 import {
   startDeviantService,
   type DeviantService,
   type Deviation,
   type JsonObject,
 } from './deviant_service';
+import { startTestService, type TestService } from '../../service/test/helpers';
+import { errorText, timeOutText } from '../../src/request/raised_toast';
+import { checkService, type OperationReport } from '../check-service/check';
 
 const list = (object: JsonObject, key: string): JsonObject[] => object[key] as JsonObject[];
 

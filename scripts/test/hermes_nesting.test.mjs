@@ -1,21 +1,21 @@
 // On the phones' engine, an answer nested too deep ends as on V8: refused with the size error,
 // where Hermes' own JSON.parse would refuse more than 511 levels with a RangeError (an internal
 // fault) and let 65 to 511 through.
+import { build } from 'esbuild';
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
+
+import { phoneHermes } from '../../bench/hermes_engine.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-// Hermes V1 as React Native runs it, beside the clone (as the bench has it)
-const hermes = join(root, '..', 'shared', 'tools', 'hermes', 'hermes');
-const absent = existsSync(hermes)
-  ? false
-  : `no Hermes V1 at ${hermes}: the nesting check on Hermes is skipped`;
+// Hermes V1 of the line the installed React Native runs, beside the clone (as the bench has it)
+const { vm: hermes, missing } = phoneHermes();
+const absent = missing === undefined ? false : `${missing}: the nesting check on Hermes is skipped`;
 
 const driver = `
 import { textAnswerView } from './src/request/service_pipeline';

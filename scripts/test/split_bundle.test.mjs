@@ -3,8 +3,8 @@ import assert from 'node:assert/strict';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { runInNewContext } from 'node:vm';
 import { after, describe, test } from 'node:test';
+import { runInNewContext } from 'node:vm';
 
 import { cutBundle, splitEntryBundle } from '../split-bundle.mjs';
 

@@ -1,10 +1,10 @@
 // The web font subsets draw every text as the full faces do, with only the features browsers use.
+import * as hb from 'harfbuzzjs';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { describe, test } from 'node:test';
-import * as hb from 'harfbuzzjs';
+import { fileURLToPath } from 'node:url';
 import subsetFont from 'subset-font';
 
 import {

@@ -1,9 +1,8 @@
+import * as hb from 'harfbuzzjs';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
-
-import * as hb from 'harfbuzzjs';
 
 import { textEm } from '../../src/widget/word_width.ts';
 

@@ -3,9 +3,6 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-import { LstBedDetails } from '../../src/model/HospitalTabViewResponse';
-import { LstLaboratorys } from '../../src/model/LabTableViewResponse';
-import { LstCollectionCenter } from '../../src/model/search_collection_center_response';
 import {
   DISTRICT_FIELDS,
   storedFields,
@@ -16,6 +13,9 @@ import {
   type Seed,
   type StoredKind,
 } from './records';
+import { LstBedDetails } from '../../src/model/HospitalTabViewResponse';
+import { LstLaboratorys } from '../../src/model/LabTableViewResponse';
+import { LstCollectionCenter } from '../../src/model/search_collection_center_response';
 
 const DEFAULT_SEED_PATH = join(__dirname, '..', 'seed', 'seed.json');
 

@@ -5,6 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { seed, startTestService, type TestService } from './helpers';
 import { DistrictResponse } from '../../src/model/DistrictResponse';
 import { HospitalTabViewResponse } from '../../src/model/HospitalTabViewResponse';
 import { LabTabViewResponse } from '../../src/model/LabTableViewResponse';
@@ -20,7 +21,6 @@ import {
   resultLists,
   type ResultListOperation,
 } from '../../src/view/result_lists';
-import { seed, startTestService, type TestService } from './helpers';
 
 let t: TestService;
 before(async () => {

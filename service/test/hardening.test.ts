@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { resultListNames, resultLists } from '../../src/view/result_lists';
 import { call, get, snapshot, startTestService, unwrap, type TestService } from './helpers';
+import { resultListNames, resultLists } from '../../src/view/result_lists';
 
 let t: TestService;
 before(async () => {

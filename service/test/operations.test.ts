@@ -2,11 +2,6 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import {
-  resultListNames,
-  resultLists,
-  type ResultListOperation,
-} from '../../src/view/result_lists';
-import {
   call,
   records,
   seed,
@@ -15,6 +10,11 @@ import {
   type JsonObject,
   type TestService,
 } from './helpers';
+import {
+  resultListNames,
+  resultLists,
+  type ResultListOperation,
+} from '../../src/view/result_lists';
 
 /** Kinds the app accepts: float any number; int a whole number or null; text a string or null. */
 type Kind = 'float' | 'int' | 'text' | 'null' | 'any';

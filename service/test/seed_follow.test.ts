@@ -6,9 +6,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 
+import { seed, snapshot } from './helpers';
 import { SEARCH_TABLES, Store, type SearchTable } from '../src/db';
 import type { Seed } from '../src/records';
-import { seed, snapshot } from './helpers';
 
 const table = (listKey: string): SearchTable => {
   const found = SEARCH_TABLES.find((t) => t.listKey === listKey);

@@ -1,8 +1,8 @@
-import type { ScreenContext } from '../utils/screen_context';
 import { noRecordText } from './no_record';
 import { codeText, encodeQueryValue } from './query_text';
 import { serviceCall, type ResponseClass } from './service_call';
 import { serviceBaseUrl } from './service_config';
+import type { ScreenContext } from '../utils/screen_context';
 
 /**
  * A search by pincode ("0" for none) or district code (0.0 for none): nothing when no records

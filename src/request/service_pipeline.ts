@@ -7,20 +7,23 @@
  *   phone's fetch), the run found with the engine's own string searches
  *   (`usualEnvelopeJsonText`). On V8 the byte path is the faster one even where TextDecoder is
  *   native (15 MB: 49 ms against 75 ms for the decode alone). Where the platform has no native
- *   decoder (Hermes), the bytes are decoded strictly and read as such a text: there the byte
- *   loops cost more than the decode and the string searches (15 MB on V1: 934 ms against 670);
+ *   decoder, or the engine runs without a JIT (Hermes on the phones), the bytes are decoded
+ *   strictly and read as such a text: there the byte loops cost more than the decode and the
+ *   string searches (15 MB on the Hermes of React Native 0.86: 934 ms against 670; 10,000
+ *   facilities on its line 260318099, with its native decoder: 704 ms against 390);
  * - the exact path: the body decoded strictly by the charset rule, the envelope unwrapped by the
  *   XML parser.
  * The fast path gives the same values as the exact one for what it takes; where its JSON text
  * has a syntax error, the exact path tells the fault in its own words.
  */
-import { DecodeError, isJsonObject, type JsonObject } from '../model/json_record';
-import { asciiText, chooseEncoding, decodeBody, nativeUtf8 } from './charset';
+import { asciiText, decodeBody, nativeUtf8 } from './body_decoders';
+import { chooseEncoding } from './charset';
 import { asciiRunTells, usualEnvelopeAscii, usualEnvelopeJsonText } from './envelope_fast';
 import { decodeJsonText } from './json_text';
 import { bytesHold, textHolds } from './no_record';
 import { AnswerTooLargeError, concealParticulars } from './service_errors';
 import { unwrapEnvelope } from './xml_envelope';
+import { DecodeError, isJsonObject, type JsonObject } from '../model/json_record';
 
 export interface RawAnswer {
   bytes: Uint8Array;
@@ -72,15 +75,31 @@ function asciiCompatible(encoding: string): encoding is 'utf-8' | 'iso-8859-1' |
 
 const asciiOnly = /^[\x00-\x7f]*$/;
 
+type HermesRuntime = { getRuntimeProperties?: () => Record<string, unknown> };
+
+/** Whether the engine compiles JavaScript as it runs: Hermes tells; browsers' engines and V8 do. */
+function jitCompiled(): boolean {
+  const hermes = (globalThis as { HermesInternal?: HermesRuntime }).HermesInternal;
+  if (typeof hermes !== 'object' || hermes === null) return true;
+  try {
+    return hermes.getRuntimeProperties?.()['JIT Enabled'] === true;
+  } catch {
+    return false;
+  }
+}
+
+// the byte loops pay where the decoder is native and the loops are compiled
+const bytePath = nativeUtf8() && jitCompiled();
+
 /**
  * Checks the body bytes by the charset rule (invalid bytes are a CharsetError, from either
  * path) and gives the body, read by the byte fast path where it takes the body (by the text
- * fast path after a strict decode where the platform has no native decoder), else by the exact
+ * fast path after a strict decode where the byte loops do not pay), else by the exact
  * path.
  */
 export function answerView(answer: RawAnswer): AnswerView {
   const { bytes, contentType } = answer;
-  if (!nativeUtf8()) return textAnswerView(decodeBody(bytes, contentType));
+  if (!bytePath) return textAnswerView(decodeBody(bytes, contentType));
   const { encoding, skip } = chooseEncoding(bytes, contentType);
   const ascii =
     skip === 0 && asciiCompatible(encoding) ? usualEnvelopeAscii(bytes, encoding) : undefined;

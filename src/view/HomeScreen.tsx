@@ -20,13 +20,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { RootStackParamList } from '../utils/navigation';
+import { resultListNames, resultLists, type ResultListName } from './result_lists';
 import { LstLGDDistricts } from '../model/DistrictResponse';
 import { distListRequest } from '../request/DistRequest';
 import { floatingText } from '../request/query_text';
 import { fieldBorder, hintInk, ink, onColour, shadow, surface, teal } from '../utils/colors';
 import { ConstantMethods, somethingWentWrongText } from '../utils/constantMethods';
 import { fonts } from '../utils/fonts';
+import type { RootStackParamList } from '../utils/navigation';
 import { onNetworkOnPressEventTap } from '../utils/network_helper';
 import { ScreenOverlay, useScreenContext, type ScreenContext } from '../utils/screen_context';
 import { h, MAX_FONT_SCALE, useScreenUtil, useTextScale, w } from '../utils/screen_util';
@@ -36,7 +37,6 @@ import { AutoSizeText } from '../widget/AutoSizeText';
 import { useBackgroundReserve } from '../widget/CreateBackground';
 import { CustomBackGround } from '../widget/CustomBackGround';
 import { VerticalSpacing } from '../widget/VerticalSpacing';
-import { resultListNames, resultLists, type ResultListName } from './result_lists';
 
 const launcher = require('../../assets/launcher.png') as number;
 

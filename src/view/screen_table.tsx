@@ -1,13 +1,13 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React, { useMemo, type ComponentType, type ReactElement } from 'react';
 
-import { AppRouter, fadeTransition } from '../../router';
 import { HomeScreen } from './HomeScreen';
-import type { SearchInputs } from '../utils/navigation';
 import { lazyScreen, type LazyScreen } from './lazy_screen';
 import { RegistrationScreen } from './RegistrationScreen';
 import { resultListNames, resultLists, type ResultListName } from './result_lists';
 import { stagedScreen } from './staged_screen';
+import { AppRouter, fadeTransition } from '../../router';
+import type { SearchInputs } from '../utils/navigation';
 
 // The result screens load after the first screen. The answer pipeline, which the registration and
 // home screens use too, loads on its own beside the first service call (service_call.ts).

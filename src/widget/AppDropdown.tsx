@@ -2,10 +2,10 @@ import { Picker } from '@react-native-picker/picker';
 import React, { useState, type ReactElement } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { divider, sheetBackdrop, surface, teal } from '../utils/colors';
-import { fonts } from '../utils/fonts';
 import type { AppDropdownProps } from './AppDropdown.types';
 import { DropdownField, indexOf } from './dropdown_common';
+import { divider, sheetBackdrop, surface, teal } from '../utils/colors';
+import { fonts } from '../utils/fonts';
 
 export type { AppDropdownProps, DropdownItem } from './AppDropdown.types';
 

@@ -10,8 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useScreenUtil } from '../utils/screen_util';
 import { teal } from '../utils/colors';
+import { useScreenUtil } from '../utils/screen_util';
 
 const launcher = require('../../assets/launcher.png') as number;
 

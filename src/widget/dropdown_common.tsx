@@ -2,10 +2,10 @@ import Feather from '@expo/vector-icons/Feather';
 import React, { type ReactElement, type Ref } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { fonts } from '../utils/fonts';
+import type { AppDropdownProps, DropdownItem } from './AppDropdown.types';
 import { AutoSizeText } from './AutoSizeText';
 import { iconGrey, ink } from '../utils/colors';
-import type { AppDropdownProps, DropdownItem } from './AppDropdown.types';
+import { fonts } from '../utils/fonts';
 
 /** The position of the entry holding `value`, by identity; -1 for none. */
 export function indexOf<T>(items: readonly DropdownItem<T>[], value: T | undefined): number {

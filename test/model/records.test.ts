@@ -1,23 +1,5 @@
-import { DistrictResponse, LstLGDDistricts } from '../../src/model/DistrictResponse';
-import { HospitalTabViewResponse, LstBedDetails } from '../../src/model/HospitalTabViewResponse';
-import { LabTabViewResponse, LstLaboratorys } from '../../src/model/LabTableViewResponse';
-import { RegistrationResponse } from '../../src/model/RegistrationResponse';
-import { LstLGDSubDistricts, TalukaResponse } from '../../src/model/TalukaResponse';
-import {
-  DecodeError,
-  TextTooLongError,
-  writeJson,
-  type FieldTable,
-  type JsonObject,
-  type Kind,
-} from '../../src/model/json_record';
-import {
-  LstCollectionCenter,
-  SearchCollectionCenterResponse,
-} from '../../src/model/search_collection_center_response';
 import { stringify } from 'lossless-json';
 
-import { decodeJsonText } from '../../src/request/json_text';
 import {
   beds,
   centres,
@@ -27,6 +9,24 @@ import {
   subDistricts,
   type Field,
 } from './answer_fixtures';
+import { DistrictResponse, LstLGDDistricts } from '../../src/model/DistrictResponse';
+import { HospitalTabViewResponse, LstBedDetails } from '../../src/model/HospitalTabViewResponse';
+import {
+  DecodeError,
+  TextTooLongError,
+  writeJson,
+  type FieldTable,
+  type JsonObject,
+  type Kind,
+} from '../../src/model/json_record';
+import { LabTabViewResponse, LstLaboratorys } from '../../src/model/LabTableViewResponse';
+import { RegistrationResponse } from '../../src/model/RegistrationResponse';
+import {
+  LstCollectionCenter,
+  SearchCollectionCenterResponse,
+} from '../../src/model/search_collection_center_response';
+import { LstLGDSubDistricts, TalukaResponse } from '../../src/model/TalukaResponse';
+import { decodeJsonText } from '../../src/request/json_text';
 
 interface RecordType {
   name: string;

@@ -1,9 +1,9 @@
 /** @jest-environment ./test/request/support/node_platform_environment.js */
 import * as fc from 'fast-check';
 
+import { nodePlatform } from './support/node_platform';
 import { codeText, encodeQueryValue, uriAddress } from '../../src/request/query_text';
 import { AddressError } from '../../src/request/service_errors';
-import { nodePlatform } from './support/node_platform';
 
 const encoder = new (nodePlatform().TextEncoder)();
 

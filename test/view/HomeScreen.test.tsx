@@ -2,9 +2,6 @@
 import NetInfo from '@react-native-community/netinfo';
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { setServiceConfigForTesting } from '../../src/request/service_config';
-import { ConstantMethods } from '../../src/utils/constantMethods';
-import { resultListNames } from '../../src/view/result_lists';
 import {
   choose,
   districts,
@@ -16,6 +13,9 @@ import {
   useNodeFetch,
   type FixtureService,
 } from './entry_helpers';
+import { setServiceConfigForTesting } from '../../src/request/service_config';
+import { ConstantMethods } from '../../src/utils/constantMethods';
+import { resultListNames } from '../../src/view/result_lists';
 
 const buttons = [
   ['Check Bed Availability (બેડ શોધો)', 'HospitalTabView'],

@@ -1,18 +1,17 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import NetInfo from '@react-native-community/netinfo';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import React, { type ReactElement } from 'react';
 import { Text, type RefreshControlProps } from 'react-native';
 
 import { navigatorKey, type RootStackParamList, type SearchInputs } from '../../router';
 import { LstBedDetails } from '../../src/model/HospitalTabViewResponse';
+import type { FieldTable } from '../../src/model/json_record';
 import { LstLaboratorys } from '../../src/model/LabTableViewResponse';
 import { LstCollectionCenter } from '../../src/model/search_collection_center_response';
-import type { FieldTable } from '../../src/model/json_record';
 import { setServiceConfigForTesting } from '../../src/request/service_config';
 import { ConstantMethods } from '../../src/utils/constantMethods';
 import { DesignSize, ScreenUtil } from '../../src/utils/screen_util';

@@ -1,9 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import type { SearchInputs } from '../../router';
-import { setServiceConfigForTesting } from '../../src/request/service_config';
-import { resultLists, type ResultListName } from '../../src/view/result_lists';
 import {
   goOffline,
   LocalService,
@@ -18,6 +15,9 @@ import {
   type Answer,
   serveEachTest,
 } from './result_helpers';
+import type { SearchInputs } from '../../router';
+import { setServiceConfigForTesting } from '../../src/request/service_config';
+import { resultLists, type ResultListName } from '../../src/view/result_lists';
 
 export interface ListScreenCase {
   route: ResultListName;

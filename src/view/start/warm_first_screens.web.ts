@@ -1,7 +1,7 @@
 import { Picker } from '@react-native-picker/picker';
 
-import { onNetworkOnPressEventTap } from '../../utils/network_helper';
 import { inSteps } from './task_steps';
+import { onNetworkOnPressEventTap } from '../../utils/network_helper';
 import { AppDropdown } from '../../widget/AppDropdown';
 import { AutoSizeText } from '../../widget/AutoSizeText';
 import { CreateBackground } from '../../widget/CreateBackground';
