@@ -18,6 +18,7 @@ import {
 } from './deviant_service';
 import { startTestService, type TestService } from '../../service/test/helpers';
 import { errorText, timeOutText } from '../../src/request/raised_toast';
+import { resultListNames } from '../../src/view/result_lists';
 import { checkService, type OperationReport } from '../check-service/check';
 
 const list = (object: JsonObject, key: string): JsonObject[] => object[key] as JsonObject[];
@@ -329,8 +330,8 @@ describe('check:service against a deviant service', () => {
         maxRequests: 50,
         timeoutMs: c.timeoutMs ?? 5000,
       });
-      // one district: its sub-districts and three searches, then three by the pincode
-      assert.equal(report.operations.length, 8);
+      // one district: its sub-districts and a search a list, then a search a list by the pincode
+      assert.equal(report.operations.length, 2 + 2 * resultListNames.length);
       assert.equal(report.requestsSent, deviant.requests.length - before);
       assert.ok(!deviant.requests.slice(before).includes('UpdateUserRegistration'));
       const failing = c.expected.some((e) => e.kind !== 'records' && e.kind !== 'nothing found');
