@@ -26,6 +26,23 @@ module.exports = defineConfig([
     settings: { 'import/ignore': ['node_modules'] },
   },
   {
+    // Packages first, then the project's own modules, each in alphabetical order. `--fix` only
+    // moves imports that bind names; one run for its effects alone (`import 'x'`) stays put.
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: [
+            ['builtin', 'external'],
+            ['internal', 'parent', 'sibling', 'index'],
+          ],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',

@@ -1,4 +1,4 @@
 import { main } from './main';
-import { startInSteps } from './src/utils/start_steps';
+import { startInSteps } from './src/view/start/start_steps';
 
 startInSteps(() => main());

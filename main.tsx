@@ -13,17 +13,17 @@ import React, { startTransition, useEffect, useState, type ReactElement } from '
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { navigatorKey, type RootStackParamList, type ScreenName } from './router';
-import { afterPaint } from './src/utils/after_paint';
 import { AnnouncerHost } from './src/utils/announce';
 import { surface, teal, webWindow } from './src/utils/colors';
 import { DesignSize, ScreenUtil, WEB_COLUMN_MAX_WIDTH } from './src/utils/screen_util';
-import { registerServiceWorker } from './src/utils/service_worker';
 import { SystemToastHost } from './src/utils/system_toast';
 import { webColumnOn } from './src/utils/web_column';
-import { preloadResultScreens, routePaths, stackScreens } from './src/view/screen_table';
 import { FontGate } from './src/view/font_gate';
+import { preloadResultScreens, routePaths, stackScreens } from './src/view/screen_table';
 import { SplashPage } from './src/view/SplashScreen';
-import { warmFirstScreens } from './src/view/warm_first_screens';
+import { afterPaint } from './src/view/start/after_paint';
+import { registerServiceWorker } from './src/view/start/service_worker';
+import { warmFirstScreens } from './src/view/start/warm_first_screens';
 
 // Made on first use, so that the navigation library runs after the first frame.
 let rootStack: ReturnType<typeof createNativeStackNavigator<RootStackParamList>> | undefined;

@@ -6,10 +6,11 @@ import { HomeScreen } from './src/view/HomeScreen';
 import { RegistrationScreen } from './src/view/RegistrationScreen';
 import { SplashScreen } from './src/view/SplashScreen';
 
-// The screens take their navigation helpers from src/utils/navigation; only the three list
-// screens import this module (for `AppRouter.pop`), and the screen table (for `AppRouter` and
-// `fadeTransition`). It imports only the three screens of its routes, which never import it, so
-// there is no cycle.
+// The screens take their navigation helpers from src/utils/navigation. This module is imported
+// by main.tsx (`navigatorKey` and the params types), by the list screen that the three result
+// lists are made from (src/view/list_screen.tsx, for `AppRouter.pop`) and by the screen table
+// (for `AppRouter` and `fadeTransition`). It imports only the three screens of its routes, which
+// never import it, so there is no cycle.
 export {
   navigatorKey,
   type RootStackParamList,

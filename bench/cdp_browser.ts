@@ -1,8 +1,8 @@
+import CDP from 'chrome-remote-interface';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import CDP from 'chrome-remote-interface';
 
 import { chromiumArgs, findChromium } from '../e2e/chromium';
 

@@ -1,5 +1,5 @@
-import { LstBedDetails } from '../src/model/HospitalTabViewResponse';
 import { envelope, xmlEscape } from '../service/src/server';
+import { LstBedDetails } from '../src/model/HospitalTabViewResponse';
 
 type JsonValue = string | number | null;
 

@@ -1,10 +1,10 @@
 import { mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import { chromiumArgs } from '../e2e/chromium';
 import { launchDebuggable } from './cdp_browser';
 import { serveCompressed } from './compressed_server';
 import { bounded, median, outDir, type Report } from './report';
+import { chromiumArgs } from '../e2e/chromium';
 
 /** The parts of Lighthouse's result read here. */
 interface Result {

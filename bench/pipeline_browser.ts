@@ -1,6 +1,6 @@
+import { build } from 'esbuild';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { build } from 'esbuild';
 import type { Browser, Page } from 'playwright-core';
 
 import { allCases, answerStem, answersDir, plainCases } from './answers';

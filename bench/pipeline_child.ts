@@ -9,11 +9,11 @@
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 
+import { contentType, hostileJson, measure, pipeline, textPipeline } from './pipeline_measure';
 import { HospitalTabViewResponse } from '../src/model/HospitalTabViewResponse';
-import { decodeBody } from '../src/request/charset';
+import { decodeBody } from '../src/request/body_decoders';
 import { hasBlurredNumber } from '../src/request/json_text';
 import { unwrapEnvelope } from '../src/request/xml_envelope';
-import { contentType, hostileJson, measure, pipeline, textPipeline } from './pipeline_measure';
 
 const integerForms = HospitalTabViewResponse.integerForms;
 const gc = (globalThis as { gc?: () => void }).gc ?? (() => undefined);

@@ -1,13 +1,13 @@
+import { transformAsync } from '@babel/core';
+import { build } from 'esbuild';
 import { execFile } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { transformAsync } from '@babel/core';
-import { build } from 'esbuild';
 
 import { allCases, answerStem } from './answers';
 import { phoneHermes } from './hermes_engine';
-import { outDir, short, type Report } from './report';
 import { hostileAnswerNames, type Timing } from './pipeline_measure';
+import { outDir, short, type Report } from './report';
 
 /** The hostile answers of `benchHostile` in the bundle, by their index there. */
 const hostileAnswers = hostileAnswerNames;

@@ -3,8 +3,8 @@
  * TextDecoder that the app gets on a phone, the engine's own where it has one (Expo's runtime no
  * longer installs a decoder of its own).
  */
-import { strictText } from '../src/request/native_text';
 import { hostileJson, measure, textPipeline, type Timing } from './pipeline_measure';
+import { strictText } from '../src/request/native_text';
 
 const scope = globalThis as { gc?: () => void };
 

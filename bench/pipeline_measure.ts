@@ -5,7 +5,7 @@
  */
 import { HospitalTabViewResponse } from '../src/model/HospitalTabViewResponse';
 import { isJsonObject } from '../src/model/json_record';
-import { asciiText, decodeBody, decodeUtf8, nativeUtf8 } from '../src/request/charset';
+import { asciiText, decodeBody, decodeUtf8, nativeUtf8 } from '../src/request/body_decoders';
 import { usualEnvelopeAscii, usualEnvelopeJsonText } from '../src/request/envelope_fast';
 import { walkable, withinLimits } from '../src/request/json_text';
 import { noRecordText } from '../src/request/no_record';

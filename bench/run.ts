@@ -5,11 +5,11 @@ import { benchLists } from './lists';
 import { benchPipeline } from './pipeline';
 import { benchPipelineBrowser, coldDecodeFigure } from './pipeline_browser';
 import { benchPipelineHermes } from './pipeline_hermes';
+import { outDir, Report, short } from './report';
 import { benchServiceRps } from './service_rps';
 import { benchStartup } from './startup';
 import { benchStartupHermes } from './startup_hermes';
 import { appExportDir, blankExportDir, startWeb } from './web';
-import { outDir, Report, short } from './report';
 
 function coldDecodeMs(report: Report): number | undefined {
   return report.figures.find((f) => f.name === coldDecodeFigure)?.value;

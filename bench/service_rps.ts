@@ -3,9 +3,9 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { short, type Report } from './report';
 import { EXTRA_PINCODE } from '../service/src/db';
 import { startService } from '../service/src/server';
-import { short, type Report } from './report';
 
 interface Result {
   requests: { average: number; total: number };

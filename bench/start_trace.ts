@@ -6,10 +6,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
-import { chromiumArgs, findChromium } from '../e2e/chromium';
-import { startService } from '../service/src/server';
 import { serveCompressed } from './compressed_server';
 import { median } from './report';
+import { chromiumArgs, findChromium } from '../e2e/chromium';
+import { startService } from '../service/src/server';
 
 interface TraceEvent {
   name: string;

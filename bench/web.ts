@@ -4,12 +4,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
+import { serveAnswers, type AnswerServer } from './answer_server';
+import { bounded, outDir } from './report';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { exportWeb } from '../e2e/harness';
 import { serveStatic, type StaticServer } from '../e2e/static_server';
 import { startService, type RunningService } from '../service/src/server';
-import { serveAnswers, type AnswerServer } from './answer_server';
-import { bounded, outDir } from './report';
 
 export const appRoot = join(__dirname, '..');
 export const appExportDir = join(appRoot, 'dist-bench');

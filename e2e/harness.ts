@@ -1,5 +1,5 @@
-import { spawn } from 'node:child_process';
 import { AssertionError, deepStrictEqual } from 'node:assert/strict';
+import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';

@@ -3,11 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext } from 'playwright-core';
 
-import { startService } from '../service/src/server';
 import { chromiumArgs, findChromium } from './chromium';
 import { buildSettings, exportWeb, makeEnv, type Journey, type WebBuild } from './harness';
 import { allJourneys } from './journeys';
 import { serveStatic, type StaticServer } from './static_server';
+import { startService } from '../service/src/server';
 
 const journeyTimeoutMs = 120_000;
 

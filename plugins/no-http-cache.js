@@ -21,6 +21,7 @@ const SWIFT = `    ${MARK}
 const LAUNCH = /didFinishLaunchingWithOptions[^{]*\{\n/;
 
 /** The AppDelegate's Swift source with the provider installed first thing at launch. */
+/** @param {string} source */
 function addNoHttpCache(source) {
   if (source.includes(MARK)) return source;
   const launch = LAUNCH.exec(source);
@@ -31,6 +32,7 @@ function addNoHttpCache(source) {
   return source.slice(0, at) + SWIFT + source.slice(at);
 }
 
+/** @type {import('expo/config-plugins').ConfigPlugin} */
 function withNoHttpCache(config) {
   return withAppDelegate(config, (mod) => {
     if (mod.modResults.language !== 'swift') {

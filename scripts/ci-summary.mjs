@@ -15,10 +15,10 @@ if (existsSync('test-results/jest.json')) {
   parts.push('jest: no results');
 }
 
-for (const [label, file] of [
+for (const [label, file] of /** @type {const} */ ([
   ['service', 'test-results/service.tap'],
   ['scripts', 'test-results/scripts.tap'],
-]) {
+])) {
   if (existsSync(file)) {
     const tap = readFileSync(file, 'utf8');
     const pass = Number(/^# pass (\d+)/m.exec(tap)?.[1] ?? 0);

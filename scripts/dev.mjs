@@ -17,7 +17,7 @@ const expoArgs = process.argv.slice(2);
 // Expo's server listens on every interface unless given --localhost; `npm run dev -- --lan`
 // (or --host/--tunnel) makes it reachable from other machines. Expo takes at most one of these.
 const hostChoice = ['--lan', '--tunnel', '--localhost', '--host', '-m', '--offline'];
-const wantsOtherHost = expoArgs.some((a) => hostChoice.includes(a.split('=')[0]));
+const wantsOtherHost = expoArgs.some((a) => hostChoice.includes(a.split('=')[0] ?? ''));
 const webHost = wantsOtherHost ? '0.0.0.0' : '127.0.0.1';
 const loopbackHost = serviceHost === '0.0.0.0' || serviceHost === '::' ? '127.0.0.1' : serviceHost;
 const baseUrl =
@@ -25,6 +25,10 @@ const baseUrl =
   `http://${loopbackHost}:${servicePort}/tilsorAPI.asmx/`;
 const stopGraceMs = 5000;
 
+/**
+ * @param {string} name
+ * @param {string} fallback
+ */
 function portSetting(name, fallback) {
   const text = process.env[name] ?? fallback;
   if (!/^[0-9]{1,5}$/.test(text) || Number(text) < 1 || Number(text) > 65535) {
@@ -33,12 +37,21 @@ function portSetting(name, fallback) {
   return Number(text);
 }
 
+/**
+ * @param {string} reason
+ * @returns {never}
+ */
 function fail(reason) {
   console.error(`npm run dev: ${reason}`);
   process.exit(1);
 }
 
-/** Resolves with true when nothing listens on host:port (checked by listening there briefly). */
+/**
+ * Resolves with true when nothing listens on host:port (checked by listening there briefly).
+ * @param {string} host
+ * @param {number} port
+ * @returns {Promise<boolean>}
+ */
 function portFree(host, port) {
   return new Promise((resolve) => {
     const probe = createServer();
@@ -47,6 +60,11 @@ function portFree(host, port) {
   });
 }
 
+/**
+ * @param {string} host
+ * @param {number} port
+ * @returns {Promise<boolean>}
+ */
 function accepts(host, port) {
   return new Promise((resolve) => {
     const socket = connect({ host, port });
@@ -58,56 +76,63 @@ function accepts(host, port) {
   });
 }
 
-for (const [name, host, port] of [
+for (const [name, host, port] of /** @type {const} */ ([
   ['TILSOR_SERVICE_PORT', serviceHost, servicePort],
   ['TILSOR_WEB_PORT', webHost, webPort],
-]) {
+])) {
   if (!(await portFree(host, port))) {
     fail(`port ${port} is busy (another program listens there); set ${name} to use another port`);
   }
 }
 
-const children = [
-  {
-    name: 'the development service',
-    process: spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
+const service = {
+  name: 'the development service',
+  process: spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, TILSOR_SERVICE_PORT: String(servicePort) },
+  }),
+};
+const webServer = {
+  name: "Expo's web server",
+  process: spawn(
+    process.execPath,
+    [
+      require.resolve('expo/bin/cli'),
+      'start',
+      '--web',
+      '--port',
+      String(webPort),
+      ...(wantsOtherHost ? [] : ['--localhost']),
+      ...expoArgs,
+    ],
+    {
       cwd: root,
       stdio: 'inherit',
-      env: { ...process.env, TILSOR_SERVICE_PORT: String(servicePort) },
-    }),
-  },
-  {
-    name: "Expo's web server",
-    process: spawn(
-      process.execPath,
-      [
-        require.resolve('expo/bin/cli'),
-        'start',
-        '--web',
-        '--port',
-        String(webPort),
-        ...(wantsOtherHost ? [] : ['--localhost']),
-        ...expoArgs,
-      ],
-      {
-        cwd: root,
-        stdio: 'inherit',
-        env: { ...process.env, EXPO_PUBLIC_TILSOR_BASE_URL: baseUrl },
-      },
-    ),
-  },
-];
+      env: { ...process.env, EXPO_PUBLIC_TILSOR_BASE_URL: baseUrl },
+    },
+  ),
+};
+const children = [service, webServer];
 console.log(
-  `npm run dev: service pid ${children[0].process.pid}, web server pid ${children[1].process.pid}`,
+  `npm run dev: service pid ${service.process.pid}, web server pid ${webServer.process.pid}`,
 );
 
 let stopping = false;
 let exitCode = 0;
 
+/**
+ * @param {number | null} code
+ * @param {NodeJS.Signals | null} signal
+ */
 function describe(code, signal) {
   return signal !== null ? `was ended by ${signal}` : `exited with status ${code}`;
 }
 
+/**
+ * @param {number} code
+ * @param {string} [reason]
+ */
 function stopAll(code, reason) {
   if (stopping) return;
   stopping = true;

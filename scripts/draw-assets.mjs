@@ -11,6 +11,12 @@ const TEAL = [0x18, 0xa2, 0xa4];
 const WHITE = [0xff, 0xff, 0xff];
 const SS = 4; // samples per pixel side
 
+/** @typedef {number[] | null} Colour an RGB colour, or null where nothing is drawn */
+
+/**
+ * @param {number} size
+ * @param {(u: number, v: number) => Colour} shade
+ */
 function render(size, shade) {
   const png = new PNG({ width: size, height: size });
   for (let y = 0; y < size; y++) {
@@ -43,10 +49,17 @@ function render(size, shade) {
   return indexedPng(png);
 }
 
+/** @type {(u: number, v: number, arm: number, len: number) => boolean} */
 const inCross = (u, v, arm, len) =>
   (Math.abs(u - 0.5) < arm && Math.abs(v - 0.5) < len) ||
   (Math.abs(v - 0.5) < arm && Math.abs(u - 0.5) < len);
 
+/**
+ * @param {number} u
+ * @param {number} v
+ * @param {number} inset
+ * @param {number} radius
+ */
 function roundedSquare(u, v, inset, radius) {
   const dx = Math.max(Math.abs(u - 0.5) - (0.5 - inset - radius), 0);
   const dy = Math.max(Math.abs(v - 0.5) - (0.5 - inset - radius), 0);
@@ -63,6 +76,11 @@ const pulse = [
   [0.62, 0.62],
   [0.86, 0.62],
 ];
+/**
+ * @param {number} u
+ * @param {number} v
+ * @param {number} width
+ */
 function nearPulse(u, v, width) {
   for (let k = 0; k < pulse.length - 1; k++) {
     const [x1, y1] = pulse[k];
@@ -84,18 +102,25 @@ const logo = render(256, (u, v) => {
   return WHITE;
 });
 
-// The cross and pulse of the launcher mark, or null outside them.
+/**
+ * The cross and pulse of the launcher mark, or null outside them.
+ * @param {number} u
+ * @param {number} v
+ * @returns {Colour}
+ */
 function mark(u, v) {
   if (nearPulse(u, v, 0.022)) return TEAL;
   if (inCross(u, v, 0.11, 0.32)) return WHITE;
   return null;
 }
 
+/** @type {(u: number, v: number) => Colour} */
 const launcherShade = (u, v) => (roundedSquare(u, v, 0.04, 0.2) ? (mark(u, v) ?? TEAL) : null);
 const launcher = render(512, launcherShade);
 
 // Full-bleed teal with the mark inside the central safe zone, which every platform mask keeps.
 const scale = 0.72;
+/** @type {(u: number, v: number) => Colour} */
 const fullBleed = (u, v) => mark(0.5 + (u - 0.5) / scale, 0.5 + (v - 0.5) / scale) ?? TEAL;
 
 writeFileSync(new URL('../assets/logo.png', import.meta.url), logo);

@@ -10,12 +10,17 @@ const crcTable = Array.from({ length: 256 }, (_, n) => {
   return c >>> 0;
 });
 
+/** @param {Uint8Array} bytes */
 function crc32(bytes) {
   let c = 0xffffffff;
   for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
+/**
+ * @param {string} type
+ * @param {Buffer} data
+ */
 function chunk(type, data) {
   const out = Buffer.alloc(12 + data.length);
   out.writeUInt32BE(data.length, 0);
@@ -25,14 +30,20 @@ function chunk(type, data) {
   return out;
 }
 
-/** The rows with a filter byte each: none, or the one whose bytes sum least (per row). */
+/**
+ * The rows with a filter byte each: none, or the one whose bytes sum least (per row).
+ * @param {Buffer[]} rows
+ * @param {boolean} adaptive
+ */
 function filtered(rows, adaptive) {
   const out = [];
+  /** @type {Buffer} */
   let prev = Buffer.alloc(rows[0].length);
   for (const row of rows) {
     let best = Buffer.concat([Buffer.from([0]), row]);
     if (adaptive) {
       const up = Buffer.from([2, ...row.map((b, i) => (b - prev[i]) & 0xff)]);
+      /** @param {Buffer} r */
       const cost = (r) => r.subarray(1).reduce((s, b) => s + (b < 128 ? b : 256 - b), 0);
       if (cost(up) < cost(best)) best = up;
     }
@@ -42,15 +53,20 @@ function filtered(rows, adaptive) {
   return Buffer.concat(out);
 }
 
-/** PNG bytes for `{ width, height, data }` (RGBA, 8 bits a channel). */
+/**
+ * PNG bytes for `{ width, height, data }` (RGBA, 8 bits a channel).
+ * @param {{ width: number; height: number; data: Buffer }} image
+ */
 export function indexedPng({ width, height, data }) {
+  /** @type {Map<number, number>} */
   const index = new Map();
   const pixels = Buffer.alloc(width * height);
   for (let i = 0; i < pixels.length; i++) {
     const rgba = data.readUInt32BE(i * 4);
     let n = index.get(rgba);
     if (n === undefined) {
-      if (index.size === 256) return PNG.sync.write({ width, height, data });
+      if (index.size === 256)
+        return PNG.sync.write(Object.assign(new PNG({ width, height }), { data }));
       index.set(rgba, (n = index.size));
     }
     pixels[i] = n;
@@ -58,7 +74,8 @@ export function indexedPng({ width, height, data }) {
   // opaque colours last, so that the transparency chunk can stop before them
   const colours = [...index.keys()].sort((a, b) => (a & 0xff) - (b & 0xff));
   const order = new Map(colours.map((c, i) => [index.get(c), i]));
-  for (let i = 0; i < pixels.length; i++) pixels[i] = order.get(pixels[i]);
+  // every pixel's index is in the map
+  for (let i = 0; i < pixels.length; i++) pixels[i] = /** @type {number} */ (order.get(pixels[i]));
   const palette = Buffer.from(
     colours.flatMap((c) => [c >>> 24, (c >>> 16) & 0xff, (c >>> 8) & 0xff]),
   );

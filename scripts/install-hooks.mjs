@@ -5,6 +5,10 @@ import { realpathSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+/**
+ * @param {string} cwd
+ * @param {string[]} args
+ */
 function git(cwd, ...args) {
   return execFileSync('git', args, {
     cwd,
@@ -13,7 +17,10 @@ function git(cwd, ...args) {
   }).trim();
 }
 
-/** What was done: 'installed', or why not. */
+/**
+ * What was done: 'installed', or why not.
+ * @param {string} cwd
+ */
 export function installHooks(cwd) {
   try {
     // Only the project's own work tree: not a repository the folder happens to sit in.

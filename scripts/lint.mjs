@@ -11,7 +11,10 @@ import { fileURLToPath } from 'node:url';
 const require = createRequire(import.meta.url);
 const lintable = /\.(c|m)?(j|t)sx?$/;
 
-/** Tracked files that still exist, relative to `cwd`; undefined outside a git checkout. */
+/**
+ * Tracked files that still exist, relative to `cwd`; undefined outside a git checkout.
+ * @param {string} cwd
+ */
 export function trackedFiles(cwd) {
   let listing;
   try {
@@ -27,10 +30,16 @@ export function trackedFiles(cwd) {
   return listing.split('\0').filter((file) => file !== '' && existsSync(join(cwd, file)));
 }
 
+/**
+ * @param {string} script
+ * @param {string[]} args
+ * @param {string} cwd
+ */
 function run(script, args, cwd) {
   return spawnSync(process.execPath, [script, ...args], { cwd, stdio: 'inherit' }).status ?? 1;
 }
 
+/** @param {string} cwd */
 export function lint(cwd) {
   const files = trackedFiles(cwd);
   const eslint = join(dirname(require.resolve('eslint/package.json')), 'bin', 'eslint.js');

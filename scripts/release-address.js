@@ -5,6 +5,7 @@
 const developmentBaseUrl = 'http://127.0.0.1:8787/tilsorAPI.asmx/';
 const allowSetting = 'TILSOR_ALLOW_LOOPBACK_BUILD';
 
+/** @param {string} hostname */
 function isDevelopmentHost(hostname) {
   return (
     hostname === 'localhost' ||
@@ -17,6 +18,7 @@ function isDevelopmentHost(hostname) {
 /**
  * True for a build that ships: `expo export` and the JavaScript of a native release build run
  * with NODE_ENV=production (unless --dev), and an EAS build names its profile.
+ * @param {NodeJS.ProcessEnv} env
  */
 function isReleaseBuild(env) {
   const profile = env.EAS_BUILD_PROFILE;
@@ -24,7 +26,10 @@ function isReleaseBuild(env) {
   return env.NODE_ENV === 'production';
 }
 
-/** Why `env` must not make a release build, or undefined when it may. */
+/**
+ * Why `env` must not make a release build, or undefined when it may.
+ * @param {NodeJS.ProcessEnv} env
+ */
 function releaseAddressProblem(env) {
   const name = 'EXPO_PUBLIC_TILSOR_BASE_URL';
   const text = env[name];

@@ -14,9 +14,12 @@ const entryTag = /<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)" 
  * Cuts `code` into `count` parts of about equal size, each cut just before a module definition
  * (`__d(` at a line's start); the run calls at the end stay in the last part. Fewer parts when
  * there are fewer modules. Returns the parts in order.
+ * @param {string} code
+ * @param {number} count
  */
 export function cutBundle(code, count) {
   const starts = [...code.matchAll(/(?<=\n)__d\(/g)].map((m) => m.index);
+  /** @type {number[]} */
   const cuts = [];
   for (let k = 1; k < count; k++) {
     const at = starts.find((start) => start >= (k * code.length) / count);
@@ -25,11 +28,13 @@ export function cutBundle(code, count) {
   return [0, ...cuts].map((from, i) => code.slice(from, cuts[i]));
 }
 
+/** @param {string} text */
 const contentName = (text) => createHash('sha256').update(text).digest('hex').slice(0, 32);
 
 /**
  * Replaces the page's entry script in the export at `dir` by its parts, each a file named by its
  * content and a deferred script in order. Returns the parts' paths under the site's root.
+ * @param {string} dir
  */
 export function splitEntryBundle(dir, count = 4) {
   const page = join(dir, 'index.html');

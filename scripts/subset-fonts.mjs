@@ -2,11 +2,11 @@
 // ranges.json, the unicode-range of each face's second file. Phones keep the full TTFs of the
 // font packages. Run again after adding a weight or an icon:
 //   node scripts/subset-fonts.mjs
+import * as hb from 'harfbuzzjs';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import * as hb from 'harfbuzzjs';
 import { format, resolveConfig } from 'prettier';
 import subsetFont from 'subset-font';
 
@@ -14,7 +14,11 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'assets', 'fonts', 'web');
 const require = createRequire(import.meta.url);
 
-/** Code point ranges, inclusive. */
+/**
+ * Code point ranges, inclusive.
+ * @typedef {[number, number][]} Ranges
+ * @type {{ latin: Ranges; gujarati: Ranges }}
+ */
 const ranges = {
   // Basic Latin and Latin-1 (names and addresses from the service), general punctuation and the
   // few signs that text pasted from elsewhere tends to carry.
@@ -65,6 +69,7 @@ export const shapingFeatures = [
 ];
 
 const weights = ['300Light', '400Regular', '500Medium', '700Bold'];
+/** @type {{ pkg: string; prefix: string; ranges: Ranges; split?: boolean }[]} */
 const faces = [
   { pkg: '@expo-google-fonts/montserrat', prefix: 'Montserrat', ranges: ranges.latin, split: true },
   {
@@ -74,6 +79,23 @@ const faces = [
   },
 ];
 
+/**
+ * The code point a character of a string starts with.
+ * @param {string} character
+ */
+const codePoint = (character) => /** @type {number} */ (character.codePointAt(0));
+
+/**
+ * The face a file of `name` (such as Montserrat_300Light) is cut from.
+ * @param {string} name
+ */
+function faceOf(name) {
+  const face = faces.find((f) => name.startsWith(`${f.prefix}_`));
+  if (face === undefined) throw new Error(`${name}: no face has that name`);
+  return face;
+}
+
+/** @param {Ranges} list */
 function text(list) {
   let s = '';
   for (const [from, to] of list) {
@@ -82,6 +104,10 @@ function text(list) {
   return s;
 }
 
+/**
+ * @param {string} dir
+ * @returns {string[]}
+ */
 function sourceFiles(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
@@ -90,8 +116,12 @@ function sourceFiles(dir) {
   });
 }
 
-/** Icon names drawn by the app; a name the scan cannot read would be missing on the web. */
+/**
+ * Icon names drawn by the app; a name the scan cannot read would be missing on the web.
+ * @param {string[]} files
+ */
 export function featherNames(files) {
+  /** @type {Set<string>} */
   const names = new Set();
   for (const file of files) {
     const source = readFileSync(file, 'utf8');
@@ -111,13 +141,21 @@ const signs = [0x0a81, 0x0a82, 0x0a83, 0x0abc, ...range(0x0abe, 0x0acc), 0x0ae2,
 );
 const virama = 0x0acd;
 
+/**
+ * @param {number} from
+ * @param {number} to
+ */
 function* range(from, to) {
   for (let c = from; c <= to; c++) yield c;
 }
 
-/** Every consonant with every sign, every two-consonant conjunct, the reph, and the app's own texts. */
+/**
+ * Every consonant with every sign, every two-consonant conjunct, the reph, and the app's own texts.
+ * @param {string[]} appTexts
+ */
 function gujaratiSamples(appTexts) {
   const samples = [...appTexts];
+  /** @param {number[]} cps */
   const s = (...cps) => String.fromCodePoint(...cps);
   for (const c of consonants) {
     for (const m of signs) samples.push(s(c, m));
@@ -132,8 +170,12 @@ function gujaratiSamples(appTexts) {
   return samples;
 }
 
-/** The Gujarati runs written in the app's sources. */
+/**
+ * The Gujarati runs written in the app's sources.
+ * @param {string[]} files
+ */
 function appGujarati(files) {
+  /** @type {Set<string>} */
   const runs = new Set();
   for (const file of files) {
     for (const m of readFileSync(file, 'utf8').matchAll(/[\u0a80-\u0aff][\u0a80-\u0aff ]*/g)) {
@@ -143,8 +185,12 @@ function appGujarati(files) {
   return [...runs];
 }
 
-/** The quoted texts of the app's sources that hold a letter: labels, messages and the like. */
+/**
+ * The quoted texts of the app's sources that hold a letter: labels, messages and the like.
+ * @param {string[]} files
+ */
 function appLatin(files) {
+  /** @type {Set<string>} */
   const texts = new Set();
   for (const file of files) {
     for (const m of readFileSync(file, 'utf8').matchAll(/'([^'\n]*[A-Za-z][^'\n]*)'/g)) {
@@ -158,25 +204,30 @@ function appLatin(files) {
  * The Latin the first screens draw: Basic Latin, the no-break space, the ellipsis that ends a cut
  * line, and whatever else the app's own texts write. The rest of a Latin face goes in a file of
  * its own, which a browser fetches only once a text draws one of its characters.
+ * @param {string[]} appTexts
  */
 export function firstLatin(appTexts) {
   const first = new Set([...range(0x0020, 0x007e), 0x00a0, 0x2026]);
   for (const t of appTexts) {
     for (const c of t) {
-      const cp = c.codePointAt(0);
+      const cp = codePoint(c);
       if (ranges.latin.some(([from, to]) => cp >= from && cp <= to)) first.add(cp);
     }
   }
   return first;
 }
 
-/** Code points as a CSS unicode-range: U+A1-FF,U+131,... */
+/**
+ * Code points as a CSS unicode-range: U+A1-FF,U+131,...
+ * @param {Iterable<number>} codePoints
+ */
 export function unicodeRange(codePoints) {
   const sorted = [...codePoints].sort((a, b) => a - b);
   const parts = [];
   for (let i = 0; i < sorted.length; i++) {
     let j = i;
     while (j + 1 < sorted.length && sorted[j + 1] === sorted[j] + 1) j++;
+    /** @param {number} n */
     const hex = (n) => n.toString(16).toUpperCase();
     parts.push(j > i ? `U+${hex(sorted[i])}-${hex(sorted[j])}` : `U+${hex(sorted[i])}`);
     i = j;
@@ -187,6 +238,8 @@ export function unicodeRange(codePoints) {
 /**
  * Every pair of Basic Latin characters (kerning, ligatures), every other character of the subset
  * beside each letter and digit, and the app's own texts.
+ * @param {Ranges} list
+ * @param {string[]} appTexts
  */
 export function latinSamples(list, appTexts) {
   const ascii = [...text([[0x0021, 0x007e]])];
@@ -200,13 +253,17 @@ export function latinSamples(list, appTexts) {
   const samples = [...appTexts, 'ffi', 'ffl', 'fff'];
   for (const a of ascii) for (const b of ascii) samples.push(a + b);
   for (const c of text(list)) {
-    if (c.codePointAt(0) <= 0x7e) continue;
+    if (codePoint(c) <= 0x7e) continue;
     for (const a of around) samples.push(a + c, c + a);
   }
   return samples;
 }
 
-/** What a face draws for a text: each glyph's outline and place. */
+/**
+ * What a face draws for a text: each glyph's outline and place.
+ * @param {ReturnType<typeof hbFont>} font
+ * @param {string} text
+ */
 function shaped(font, text) {
   const buffer = new hb.Buffer();
   buffer.addText(text);
@@ -220,25 +277,35 @@ function shaped(font, text) {
       return `${g.cluster}:${p.xAdvance},${p.xOffset},${p.yOffset}:${font.path(g.codepoint)}`;
     })
     .join('|');
-  buffer.destroy?.();
   return out;
 }
 
+/**
+ * A face to shape with; `path` keeps each glyph's outline once drawn.
+ * @param {Uint8Array} bytes
+ */
 function hbFont(bytes) {
   const font = new hb.Font(new hb.Face(new hb.Blob(bytes)));
+  /** @type {Map<number, string>} */
   const paths = new Map();
-  font.path = (glyph) => {
-    let path = paths.get(glyph);
-    if (path === undefined) paths.set(glyph, (path = font.glyphToPath(glyph)));
-    return path;
-  };
-  return font;
+  return Object.assign(font, {
+    /** @param {number} glyph */
+    path: (glyph) => {
+      let path = paths.get(glyph);
+      if (path === undefined) paths.set(glyph, (path = font.glyphToPath(glyph)));
+      return path;
+    },
+  });
 }
 
 /**
  * The texts a subset (an SFNT) shapes otherwise than the full face, with the features a browser
  * applies by itself: a lost conjunct, kerning pair or ligature. `drawn`: the code points the
  * subset is there for, when it holds only part of the face.
+ * @param {Uint8Array} full
+ * @param {Uint8Array} subset
+ * @param {string[]} samples
+ * @param {Set<number>} [drawn]
  */
 export function shapedOtherwise(full, subset, samples, drawn = undefined) {
   const a = hbFont(full);
@@ -250,7 +317,7 @@ export function shapedOtherwise(full, subset, samples, drawn = undefined) {
   return samples.filter((t) => {
     const parts = [...t].reduce(
       (list, c) => {
-        if (has.has(c.codePointAt(0))) list[list.length - 1] += c;
+        if (has.has(codePoint(c))) list[list.length - 1] += c;
         else if (list[list.length - 1] !== '') list.push('');
         return list;
       },
@@ -260,7 +327,11 @@ export function shapedOtherwise(full, subset, samples, drawn = undefined) {
   });
 }
 
-/** The faces, each with the texts its subset must shape as the full face does. */
+/**
+ * The faces, each with the texts its subset must shape as the full face does.
+ * @param {string[]} sources
+ * @returns {Record<string, string[]>}
+ */
 export function faceSamples(sources) {
   return {
     Montserrat: latinSamples(ranges.latin, appLatin(sources)),
@@ -271,10 +342,13 @@ export function faceSamples(sources) {
 /**
  * The files of a face's web subset: name and code points. A split face has a first file and an
  * `_extended` one for the rest, which holds only what the full face has.
+ * @param {string} name
+ * @param {Uint8Array} full
+ * @param {string[]} sources
  */
 export function subsetFiles(name, full, sources) {
-  const face = faces.find((f) => name.startsWith(`${f.prefix}_`));
-  const all = new Set([...text(face.ranges)].map((c) => c.codePointAt(0)));
+  const face = faceOf(name);
+  const all = new Set([...text(face.ranges)].map(codePoint));
   if (!face.split) return [{ file: name, codePoints: all }];
   const first = firstLatin(appLatin(sources));
   const has = new Set(new hb.Face(new hb.Blob(full)).collectUnicodes());
@@ -288,13 +362,20 @@ export function subsetFiles(name, full, sources) {
 
 export const appSources = () => [...sourceFiles(join(root, 'src')), join(root, 'main.tsx')];
 
-/** The TTF a web subset is made from. */
+/**
+ * The TTF a web subset is made from.
+ * @param {string} name
+ */
 export function fullFace(name) {
-  const face = faces.find((f) => name.startsWith(`${f.prefix}_`));
+  const face = faceOf(name);
   const weight = name.slice(face.prefix.length + 1);
   return readFileSync(require.resolve(`${face.pkg}/${weight}/${name}.ttf`));
 }
 
+/**
+ * @param {string} file
+ * @param {unknown} value
+ */
 async function writeJson(file, value) {
   const json = await format(JSON.stringify(value), {
     ...(await resolveConfig(file)),
@@ -308,6 +389,7 @@ async function main() {
   const sources = appSources();
   const samples = faceSamples(sources);
   const made = [];
+  /** @type {Record<string, string>} */
   const extendedRanges = {};
   for (const face of faces) {
     for (const weight of weights) {
@@ -336,7 +418,10 @@ async function main() {
   const icons = featherNames(sources);
   const iconsDir = dirname(require.resolve('@expo/vector-icons/package.json'));
   const glyphs = JSON.parse(
-    readFileSync(join(iconsDir, 'build/vendor/react-native-vector-icons/glyphmaps/Feather.json')),
+    readFileSync(
+      join(iconsDir, 'build/vendor/react-native-vector-icons/glyphmaps/Feather.json'),
+      'utf8',
+    ),
   );
   const missing = icons.filter((n) => glyphs[n] === undefined);
   if (missing.length > 0) throw new Error(`unknown Feather icons: ${missing.join(', ')}`);

@@ -2,6 +2,7 @@
 // the counts (a whole run otherwise shows only dots).
 import { inspect } from 'node:util';
 
+/** @param {AsyncIterable<import('node:test/reporters').TestEvent>} source */
 export default async function* summaryReporter(source) {
   const counts = { passed: 0, failed: 0, skipped: 0, todo: 0 };
   const failures = [];
@@ -20,7 +21,9 @@ export default async function* summaryReporter(source) {
       yield '.';
       if (++dots % 80 === 0) yield '\n';
     } else {
-      const error = details?.error;
+      // the runner's failure carries its kind, such as 'subtestsFailed'
+      /** @type {(Error & { failureType?: string }) | undefined} */
+      const error = event.data.details?.error;
       const cause = error?.cause ?? error;
       // A suite fails when one of its tests did; that test is already counted.
       if (isSuite && error?.failureType === 'subtestsFailed') continue;

@@ -8,14 +8,18 @@ import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { splitEntryBundle } from './split-bundle.mjs';
 import releaseAddress from './release-address.js';
+import { splitEntryBundle } from './split-bundle.mjs';
 import { contentSecurityPolicy, hashedName, policyFile } from './web-headers.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 const { releaseAddressProblem } = releaseAddress;
 
+/**
+ * @param {string} outDir
+ * @returns {Promise<void>}
+ */
 export function expoExport(outDir) {
   return new Promise((done, fail) => {
     const child = spawn(
@@ -40,6 +44,7 @@ export function expoExport(outDir) {
   });
 }
 
+/** @type {(url: string) => (string | undefined)[]} */
 const fontStem = (url) =>
   /([^/]+?)(?:[.-][0-9a-f]{8,})?\.(ttf|otf|woff2)$/.exec(url)?.slice(1, 3) ?? [undefined];
 
@@ -47,6 +52,8 @@ const fontStem = (url) =>
  * Leaves out of the precache what the page never draws: a full TTF or OTF that the export holds
  * beside a WOFF2 of the same face (the page loads the WOFF2 under the TTF's family name, so the
  * TTF, still named by a library's bundle, is never fetched).
+ * @template {{ url: string }} Entry
+ * @param {Entry[]} entries
  */
 export function undrawnDropped(entries) {
   const woff2 = new Set(
@@ -58,7 +65,10 @@ export function undrawnDropped(entries) {
   });
 }
 
-/** Writes sw.js (and Workbox's runtime beside it) into an exported build. */
+/**
+ * Writes sw.js (and Workbox's runtime beside it) into an exported build.
+ * @param {string} dir
+ */
 export async function addServiceWorker(dir) {
   const { generateSW } = require('workbox-build');
   const { count, size, warnings } = await generateSW({
@@ -95,7 +105,11 @@ export async function addServiceWorker(dir) {
   return { count, size };
 }
 
-/** Writes the page's Content-Security-Policy for a service at `serviceUrl` beside the page. */
+/**
+ * Writes the page's Content-Security-Policy for a service at `serviceUrl` beside the page.
+ * @param {string} dir
+ * @param {string} serviceUrl
+ */
 export function writePolicy(dir, serviceUrl) {
   const policy = contentSecurityPolicy(readFileSync(join(dir, 'index.html'), 'utf8'), serviceUrl);
   writeFileSync(join(dir, policyFile), `${policy}\n`);
@@ -105,12 +119,14 @@ export function writePolicy(dir, serviceUrl) {
 /**
  * Why the web build must not start, or undefined: `expo export` makes a release build (unless
  * `--dev`), whose address app.config would refuse only after the export has emptied its folder.
+ * @param {NodeJS.ProcessEnv} env
  */
 export function webBuildProblem(env) {
   const problem = releaseAddressProblem({ ...env, NODE_ENV: env.NODE_ENV ?? 'production' });
   return problem === undefined ? undefined : `Refusing a release build: ${problem}`;
 }
 
+/** @param {string} outDir */
 async function main(outDir) {
   const problem = webBuildProblem(process.env);
   if (problem !== undefined) {

@@ -1,5 +1,5 @@
-const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const path = require('node:path');
 
 const appRoot = path.resolve(__dirname, '../..');
 const config = getDefaultConfig(__dirname);

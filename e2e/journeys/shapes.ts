@@ -7,9 +7,9 @@ import {
   type JourneyEnv,
 } from '../harness';
 import { expectWhole, type TextSize } from './layout_check';
-import { expectTextFloor } from './text_floor';
 import { districtSelect, pressButton, registrationDistrict, texts, waitForEntries } from './steps';
 import { expectTargets } from './targets';
+import { expectTextFloor } from './text_floor';
 import { checkResultScreens, longAddress, longName } from './widths';
 
 interface Shape {

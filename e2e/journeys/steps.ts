@@ -1,5 +1,6 @@
 import type { Request } from 'playwright-core';
 
+import { resultListNames, resultLists, type ResultListPath } from '../../src/view/result_lists';
 import {
   assert,
   assertEqual,
@@ -27,7 +28,8 @@ export const texts = {
   mobileLength: 'Mobile Number must be of 10 digit',
 } as const;
 
-export type ResultKind = 'beds' | 'labs' | 'centres';
+/** A result list, by its web address. */
+export type ResultKind = ResultListPath;
 
 export interface ResultScreen {
   button: string;
@@ -39,37 +41,39 @@ export interface ResultScreen {
   nameKey: string;
 }
 
-export const resultScreens: Record<ResultKind, ResultScreen> = {
+/** What the journeys look for on each result list, beside what the app's list table gives. */
+const shownTexts = {
   beds: {
-    button: 'Check Bed Availability (બેડ શોધો)',
-    path: '/beds',
     title: 'Bed Availability (ખાલી બેડ)',
-    operation: 'GetFacilityByCriteria',
     consoleLabel: 'BED URL : ',
     listKey: 'LstBedDetails',
     nameKey: 'FacilityName',
   },
   labs: {
-    button: 'Search Labs (લેબ શોધો)',
-    path: '/labs',
     title: 'Labs (ટેસ્ટિંગ લેબ)',
-    operation: 'GetLaboratoryByCriteria',
     consoleLabel: 'Lab List URL ',
     listKey: 'LstLaboratorys',
     nameKey: 'LabName',
   },
   centres: {
-    button: 'Search Collection Center  (ક્લેક્શન સેન્ટર શોધો)',
-    path: '/centres',
     title: 'Collection Center (ક્લેક્શન સેન્ટર)',
-    operation: 'GetCollectionCenteBySearchCriteria',
     consoleLabel: 'Search Collection Center URL ',
     listKey: 'LstCollectionCenters',
     nameKey: 'CollectionCenterName',
   },
-};
+} satisfies Record<ResultKind, Omit<ResultScreen, 'button' | 'path' | 'operation'>>;
 
-export const resultKinds: readonly ResultKind[] = ['beds', 'labs', 'centres'];
+/** The result lists in the order of the home screen's buttons. */
+export const resultKinds: readonly ResultKind[] = resultListNames.map(
+  (name) => resultLists[name].path,
+);
+
+export const resultScreens = Object.fromEntries(
+  resultListNames.map((name) => {
+    const { label, path, operation } = resultLists[name];
+    return [path, { button: label, path: `/${path}`, operation, ...shownTexts[path] }];
+  }),
+) as Record<ResultKind, ResultScreen>;
 
 /** The service's demo data. */
 export const demo = {

@@ -1,7 +1,6 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-
-import { AxeBuilder } from '@axe-core/playwright';
 
 import { assert, waitForRoute, type AppPage, type Journey, type JourneyEnv } from '../harness';
 import {

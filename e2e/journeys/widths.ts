@@ -9,6 +9,8 @@ import {
   type Journey,
   type JourneyEnv,
 } from '../harness';
+import { expectHelplineInPlace } from './helpline_check';
+import { expectWhole as expectWholeAt } from './layout_check';
 import {
   backToHome,
   bedRows,
@@ -26,8 +28,6 @@ import {
   waitForEntries,
   type Row,
 } from './steps';
-import { expectHelplineInPlace } from './helpline_check';
-import { expectWhole as expectWholeAt } from './layout_check';
 import { expectTargets } from './targets';
 import { expectTextFloor } from './text_floor';
 

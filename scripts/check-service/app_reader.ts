@@ -3,8 +3,15 @@
  * tells what a phone would show: the records, nothing found, or the failure's class with the
  * message on screen and the line on the console.
  */
-import { takeShownMessages } from './screen_messages';
+// The stand-in for the in-screen messages loads before any module of the service client; its
+// function is imported below, in order.
+// eslint-disable-next-line import/no-duplicates
+import './screen_messages';
 
+import { bodyBytes, type Exchange, type ExchangeRecorder } from './exchanges';
+import type { AnswerShape } from './findings';
+// eslint-disable-next-line import/no-duplicates
+import { takeShownMessages } from './screen_messages';
 import { DistrictResponse, LstLGDDistricts } from '../../src/model/DistrictResponse';
 import { HospitalTabViewResponse, LstBedDetails } from '../../src/model/HospitalTabViewResponse';
 import type { FieldTable, JsonObject } from '../../src/model/json_record';
@@ -24,8 +31,11 @@ import { searchCollectionCenterApi } from '../../src/request/search_collection_c
 import { answerBody } from '../../src/request/service_pipeline';
 import { talukaListRequest } from '../../src/request/TalukaRequest';
 import type { ScreenContext } from '../../src/utils/screen_context';
-import { bodyBytes, type Exchange, type ExchangeRecorder } from './exchanges';
-import type { AnswerShape } from './findings';
+import {
+  resultListNames,
+  resultLists,
+  type ResultListOperation,
+} from '../../src/view/result_lists';
 
 export type VerdictKind = 'records' | 'nothing found' | 'time-out' | 'exception' | 'internal fault';
 
@@ -80,14 +90,12 @@ export function subDistrictsOperation(districtCode: number): AppOperation {
   };
 }
 
-export type SearchName =
-  'GetFacilityByCriteria' | 'GetLaboratoryByCriteria' | 'GetCollectionCenteBySearchCriteria';
+/** A result list's search; the switch below fails to compile while one has no case. */
+export type SearchName = ResultListOperation;
 
-export const searchNames: readonly SearchName[] = [
-  'GetFacilityByCriteria',
-  'GetLaboratoryByCriteria',
-  'GetCollectionCenteBySearchCriteria',
-];
+export const searchNames: readonly SearchName[] = resultListNames.map(
+  (name) => resultLists[name].operation,
+);
 
 export function searchOperation(
   name: SearchName,

@@ -15,14 +15,13 @@ import {
   type Verdict,
   type VerdictKind,
 } from './app_reader';
-
+import { ExchangeRecorder, bodyBytes } from './exchanges';
+import { answerFindings, headerFacts, phonePath, type Findings, type PhonePath } from './findings';
 import type { LstLGDDistricts } from '../../src/model/DistrictResponse';
 import type { LstLaboratorys } from '../../src/model/LabTableViewResponse';
 import type { LstLGDSubDistricts } from '../../src/model/TalukaResponse';
 import { codeText } from '../../src/request/query_text';
 import { serviceTimeoutMs, setServiceConfigForTesting } from '../../src/request/service_config';
-import { ExchangeRecorder, bodyBytes } from './exchanges';
-import { answerFindings, headerFacts, phonePath, type Findings, type PhonePath } from './findings';
 
 export interface RegistrationParticulars {
   name: string;

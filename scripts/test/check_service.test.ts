@@ -10,8 +10,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { CheckReport } from '../check-service/check';
 import { startTestService, type TestService } from '../../service/test/helpers';
+import { resultListNames } from '../../src/view/result_lists';
+import type { CheckReport } from '../check-service/check';
+
+// one search a list: each district's sub-districts and searches, then the searches by a pincode
+const lists = resultListNames.length;
 
 const root = join(__dirname, '..', '..');
 
@@ -62,8 +66,8 @@ describe('check:service against the development service', () => {
     assert.equal(districts.operation, 'GetLGDDistricts');
     const n = districts.verdict.count!;
     assert.ok(n > 1);
-    // the districts, each one's sub-districts and three searches, three searches by 3 pincodes
-    assert.equal(report.operations.length, 1 + 4 * n + 9);
+    // the districts, each one's sub-districts and searches, the searches by 3 pincodes
+    assert.equal(report.operations.length, 1 + (1 + lists) * n + 3 * lists);
     assert.equal(report.requestsSent, report.operations.length);
     assert.equal(dev.logs.length - logged, report.requestsSent, 'one request an operation');
     assert.equal(asked('UpdateUserRegistration'), 0);
@@ -105,9 +109,9 @@ describe('check:service against the development service', () => {
     ]);
     assert.equal(run.code, 0, run.stdout + run.stderr);
     const report = JSON.parse(readFileSync(json, 'utf8')) as CheckReport;
-    assert.equal(report.operations.length, 1 + 4 * 2 + 3);
+    assert.equal(report.operations.length, 1 + (1 + lists) * 2 + lists);
     assert.deepEqual(report.verdicts, {
-      records: 12,
+      records: 1 + (1 + lists) * 2 + lists,
       'nothing found': 0,
       'time-out': 0,
       exception: 0,

@@ -3,19 +3,23 @@
  * phone would show and the reason the app gives. The answers come from the development service,
  * changed on the way by a loopback proxy.
  */
+// The stand-in for the in-screen messages, before the app's modules (raised_toast among them).
+import '../check-service/screen_messages';
+
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { gzipSync } from 'node:zlib';
 
-import { checkService, type OperationReport } from '../check-service/check';
-import { errorText, timeOutText } from '../../src/request/raised_toast';
-import { startTestService, type TestService } from '../../service/test/helpers';
 import {
   startDeviantService,
   type DeviantService,
   type Deviation,
   type JsonObject,
 } from './deviant_service';
+import { startTestService, type TestService } from '../../service/test/helpers';
+import { errorText, timeOutText } from '../../src/request/raised_toast';
+import { resultListNames } from '../../src/view/result_lists';
+import { checkService, type OperationReport } from '../check-service/check';
 
 const list = (object: JsonObject, key: string): JsonObject[] => object[key] as JsonObject[];
 
@@ -326,8 +330,8 @@ describe('check:service against a deviant service', () => {
         maxRequests: 50,
         timeoutMs: c.timeoutMs ?? 5000,
       });
-      // one district: its sub-districts and three searches, then three by the pincode
-      assert.equal(report.operations.length, 8);
+      // one district: its sub-districts and a search a list, then a search a list by the pincode
+      assert.equal(report.operations.length, 2 + 2 * resultListNames.length);
       assert.equal(report.requestsSent, deviant.requests.length - before);
       assert.ok(!deviant.requests.slice(before).includes('UpdateUserRegistration'));
       const failing = c.expected.some((e) => e.kind !== 'records' && e.kind !== 'nothing found');

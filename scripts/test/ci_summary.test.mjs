@@ -9,7 +9,10 @@ import { fileURLToPath } from 'node:url';
 
 const script = join(dirname(fileURLToPath(import.meta.url)), '..', 'ci-summary.mjs');
 
-/** The summary's lines, run in a folder holding `files`. */
+/**
+ * The summary's lines, run in a folder holding `files`.
+ * @param {Record<string, string>} files
+ */
 function summary(files) {
   const dir = mkdtempSync(join(tmpdir(), 'tilsor-ci-summary-'));
   try {

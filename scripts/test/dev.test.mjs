@@ -12,17 +12,24 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const work = mkdtempSync(join(tmpdir(), 'tilsor-dev-test-'));
 after(() => rmSync(work, { recursive: true, force: true }));
 
+/** @param {import('node:net').Server} server */
+const portOf = (server) => /** @type {import('node:net').AddressInfo} */ (server.address()).port;
+
+/** @returns {Promise<number>} */
 function freePort() {
   return new Promise((resolve) => {
     const server = createServer();
     server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
+      const port = portOf(server);
       server.close(() => resolve(port));
     });
   });
 }
 
-/** True while the process exists and is not a zombie waiting for its parent. */
+/**
+ * True while the process exists and is not a zombie waiting for its parent.
+ * @param {number} pid
+ */
 function alive(pid) {
   try {
     process.kill(pid, 0);
@@ -36,6 +43,11 @@ function alive(pid) {
   }
 }
 
+/**
+ * @param {string} host
+ * @param {number} port
+ * @returns {Promise<boolean>}
+ */
 function accepts(host, port) {
   return new Promise((resolve) => {
     const socket = connect({ host, port });
@@ -47,14 +59,25 @@ function accepts(host, port) {
   });
 }
 
-/** Starts `npm run dev`'s script; `output` collects both streams, `exited` its status. */
+/**
+ * Starts `npm run dev`'s script; `output` collects both streams, `exited` its status.
+ * @param {Record<string, string>} env
+ */
 function startDev(env) {
   const child = spawn(process.execPath, ['scripts/dev.mjs'], {
     cwd: root,
     env: { ...process.env, CI: '1', TILSOR_DB_PATH: join(work, 'dev.db'), ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  const run = { child, output: '', pids: [] };
+  const run = {
+    child,
+    output: '',
+    /** @type {number[]} */
+    pids: [],
+    /** @type {Promise<number | null>} */
+    exited: new Promise((resolve) => child.on('exit', (code) => resolve(code))),
+  };
+  /** @param {Buffer} chunk */
   const collect = (chunk) => {
     run.output += chunk.toString();
     const m = /service pid (\d+), web server pid (\d+)/.exec(run.output);
@@ -62,10 +85,15 @@ function startDev(env) {
   };
   child.stdout.on('data', collect);
   child.stderr.on('data', collect);
-  run.exited = new Promise((resolve) => child.on('exit', (code) => resolve(code)));
   return run;
 }
 
+/**
+ * @param {() => Promise<boolean>} check
+ * @param {number} ms
+ * @param {string} what
+ * @param {{ output: string }} run
+ */
 async function waitFor(check, ms, what, run) {
   const until = Date.now() + ms;
   while (!(await check())) {
@@ -74,8 +102,16 @@ async function waitFor(check, ms, what, run) {
   }
 }
 
+/**
+ * @template T
+ * @param {Promise<T>} promise
+ * @param {number} ms
+ * @param {string} what
+ */
 async function bounded(promise, ms, what) {
+  /** @type {NodeJS.Timeout | undefined} */
   let timer;
+  /** @type {Promise<never>} */
   const limit = new Promise((_, reject) => {
     timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms} ms`)), ms);
   });
@@ -86,8 +122,12 @@ async function bounded(promise, ms, what) {
   }
 }
 
+/** @param {ReturnType<typeof startDev>} run */
 function cleanUp(run) {
-  for (const pid of [run.child.pid, ...run.pids]) if (alive(pid)) process.kill(pid, 'SIGKILL');
+  const { pid } = run.child;
+  for (const each of pid === undefined ? run.pids : [pid, ...run.pids]) {
+    if (alive(each)) process.kill(each, 'SIGKILL');
+  }
 }
 
 describe('npm run dev', { timeout: 240_000 }, () => {
@@ -95,10 +135,10 @@ describe('npm run dev', { timeout: 240_000 }, () => {
     .flat()
     .find((a) => a !== undefined && a.family === 'IPv4' && !a.internal)?.address;
 
-  for (const [which, index, reason] of [
+  for (const [which, index, reason] of /** @type {const} */ ([
     ['the service', 0, 'the development service was ended by SIGKILL'],
     ['the web server', 1, "Expo's web server was ended by SIGKILL"],
-  ]) {
+  ])) {
     test(`${which} dies: the other is stopped and the run fails with the reason`, async () => {
       const servicePort = await freePort();
       const webPort = await freePort();
@@ -139,11 +179,11 @@ describe('npm run dev', { timeout: 240_000 }, () => {
   for (const setting of ['TILSOR_SERVICE_PORT', 'TILSOR_WEB_PORT']) {
     test(`a busy port: starts nothing and names ${setting}`, async () => {
       const busy = createServer();
-      await new Promise((resolve) => busy.listen(0, '127.0.0.1', resolve));
+      await new Promise((resolve) => busy.listen(0, '127.0.0.1', () => resolve(undefined)));
       const ports = {
         TILSOR_SERVICE_PORT: String(await freePort()),
         TILSOR_WEB_PORT: String(await freePort()),
-        [setting]: String(busy.address().port),
+        [setting]: String(portOf(busy)),
       };
       const run = startDev(ports);
       try {

@@ -12,9 +12,12 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const lock = JSON.parse(readFileSync(join(root, 'package-lock.json'), 'utf8'));
 
 test('every installed package accepts the Node versions the project declares', () => {
+  /** @type {string} */
   const declared = lock.packages[''].engines.node;
   // The first release of each line the project declares, and the Node running this test.
-  const lowest = declared.split('||').map((part) => semver.minVersion(part).version);
+  const lowest = declared
+    .split('||')
+    .map((part) => /** @type {{ version: string }} */ (semver.minVersion(part)).version);
   const refusing = [];
   for (const [path, info] of Object.entries(lock.packages)) {
     const range = info.engines?.node;

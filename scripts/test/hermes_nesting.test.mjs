@@ -1,6 +1,7 @@
 // On the phones' engine, an answer nested too deep ends as on V8: refused with the size error,
 // where Hermes' own JSON.parse would refuse more than 511 levels with a RangeError (an internal
 // fault) and let 65 to 511 through.
+import { build } from 'esbuild';
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -8,7 +9,6 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
 
 import { phoneHermes } from '../../bench/hermes_engine.ts';
 
@@ -59,7 +59,7 @@ test(
       const out = execFileSync(hermes, [script], { encoding: 'utf8', timeout: 60_000 });
       const refused = 'AnswerTooLargeError: the answer nests deeper than 64 levels';
       const expected = ['read', refused, refused, refused];
-      assert.deepEqual(JSON.parse(out.trim().split('\n').pop()), [...expected, ...expected]);
+      assert.deepEqual(JSON.parse(out.trim().split('\n').at(-1) ?? ''), [...expected, ...expected]);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

@@ -6,7 +6,12 @@ import { PNG } from 'pngjs';
 
 import { indexedPng } from '../indexed-png.mjs';
 
-/** An RGBA image whose pixel (x, y) is `colour(x, y)`. */
+/**
+ * An RGBA image whose pixel (x, y) is `colour(x, y)`.
+ * @param {number} width
+ * @param {number} height
+ * @param {(x: number, y: number) => number[]} colour
+ */
 function image(width, height, colour) {
   const data = Buffer.alloc(width * height * 4);
   for (let y = 0; y < height; y++) {
@@ -19,7 +24,8 @@ const teal = [0x18, 0xa2, 0xa4, 255];
 const white = [255, 255, 255, 255];
 
 describe('indexed PNG', () => {
-  for (const [name, img, colourType] of [
+  /** @type {[string, ReturnType<typeof image>, number][]} */
+  const cases = [
     [
       'a mark with soft edges keeps each edge pixel’s colour and transparency',
       image(64, 64, (x, y) => {
@@ -34,7 +40,8 @@ describe('indexed PNG', () => {
     ['a single transparent pixel', image(1, 1, () => [0, 0, 0, 0]), 3],
     ['256 colours, the most a palette holds', image(16, 16, (x, y) => [x * 16, y * 16, 7, 255]), 3],
     ['257 colours stay RGBA', image(257, 1, (x) => [x & 0xff, x >> 8, 0, 255]), 6],
-  ]) {
+  ];
+  for (const [name, img, colourType] of cases) {
     test(name, () => {
       const bytes = indexedPng(img);
       const back = PNG.sync.read(bytes);

@@ -11,6 +11,7 @@ import { installHooks } from '../install-hooks.mjs';
 // A temporary folder is never taken for part of a repository above it.
 process.env.GIT_CEILING_DIRECTORIES = realpathSync(tmpdir());
 
+/** @param {(dir: string) => void} run */
 function withDir(run) {
   const dir = realpathSync(mkdtempSync(join(tmpdir(), 'tilsor-hooks-test-')));
   try {
@@ -20,6 +21,7 @@ function withDir(run) {
   }
 }
 
+/** @type {(cwd: string, ...args: string[]) => string} */
 const git = (cwd, ...args) =>
   execFileSync('git', args, { cwd, encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
 

@@ -9,10 +9,15 @@ import { fileURLToPath } from 'node:url';
 
 const lintScript = join(dirname(fileURLToPath(import.meta.url)), '..', 'lint.mjs');
 
+/**
+ * @param {string} cwd
+ * @param {string[]} args
+ */
 function git(cwd, ...args) {
   execFileSync('git', args, { cwd, stdio: 'ignore' });
 }
 
+/** @param {string} cwd */
 function lintIn(cwd) {
   return spawnSync(process.execPath, [lintScript, cwd], { encoding: 'utf8' });
 }

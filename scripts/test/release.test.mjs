@@ -15,7 +15,8 @@ const expoCli = join(root, 'node_modules', 'expo', 'bin', 'cli');
 
 describe('the base address of a release build', () => {
   const allow = { TILSOR_ALLOW_LOOPBACK_BUILD: '1' };
-  for (const [address, extra, expected] of [
+  /** @type {[string | undefined, Record<string, string>, RegExp | undefined][]} */
+  const addresses = [
     [undefined, {}, /EXPO_PUBLIC_TILSOR_BASE_URL is not set/],
     ['', {}, /EXPO_PUBLIC_TILSOR_BASE_URL is not set/],
     ['http://127.0.0.1:8787/tilsorAPI.asmx/', {}, /development address.*TILSOR_ALLOW_LOOPBACK/],
@@ -30,7 +31,8 @@ describe('the base address of a release build', () => {
     ['https://health.example.org/tilsorAPI.asmx/', {}, undefined],
     ['http://127.0.0.1:40123/tilsorAPI.asmx/', allow, undefined],
     ['http://127.0.0.1:40123/tilsorAPI.asmx/', { TILSOR_ALLOW_LOOPBACK_BUILD: 'yes' }, /TILSOR/],
-  ]) {
+  ];
+  for (const [address, extra, expected] of addresses) {
     test(`${JSON.stringify(address)} ${JSON.stringify(extra)}`, () => {
       const problem = releaseAddressProblem({ EXPO_PUBLIC_TILSOR_BASE_URL: address, ...extra });
       if (expected === undefined) assert.equal(problem, undefined);
@@ -39,21 +41,28 @@ describe('the base address of a release build', () => {
   }
 
   test('which builds count as release builds', () => {
-    for (const [env, release] of [
+    /** @type {[Record<string, string>, boolean][]} */
+    const builds = [
       [{ NODE_ENV: 'production' }, true],
       [{ NODE_ENV: 'development' }, false],
       [{}, false],
       [{ EAS_BUILD_PROFILE: 'production' }, true],
       [{ EAS_BUILD_PROFILE: 'preview' }, true],
       [{ EAS_BUILD_PROFILE: 'development', NODE_ENV: 'production' }, false],
-    ]) {
+    ];
+    for (const [env, release] of builds) {
       assert.equal(isReleaseBuild(env), release, JSON.stringify(env));
     }
   });
 });
 
 describe('expo with this app config', () => {
+  /**
+   * @param {string[]} args
+   * @param {Record<string, string>} env
+   */
   function expo(args, env) {
+    /** @type {NodeJS.ProcessEnv} */
     const clean = { ...process.env, CI: '1', ...env };
     for (const key of ['EXPO_PUBLIC_TILSOR_BASE_URL', 'TILSOR_ALLOW_LOOPBACK_BUILD', 'NODE_ENV']) {
       if (!(key in env)) delete clean[key];
@@ -69,10 +78,9 @@ describe('expo with this app config', () => {
   test('a production export without a real base address fails and names the setting', () => {
     const out = mkdtempSync(join(tmpdir(), 'tilsor-refused-'));
     try {
-      for (const env of [
-        {},
-        { EXPO_PUBLIC_TILSOR_BASE_URL: 'http://127.0.0.1:8787/tilsorAPI.asmx/' },
-      ]) {
+      /** @type {Record<string, string>[]} */
+      const envs = [{}, { EXPO_PUBLIC_TILSOR_BASE_URL: 'http://127.0.0.1:8787/tilsorAPI.asmx/' }];
+      for (const env of envs) {
         const run = expo(['export', '--platform', 'web', '--output-dir', out], env);
         assert.notEqual(run.status, 0, JSON.stringify(env));
         assert.match(

@@ -1,17 +1,18 @@
 // `npm run serve:web` answers a route's address with the page and a missing file with 404.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
+import { once } from 'node:events';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { once } from 'node:events';
-import { fileURLToPath } from 'node:url';
 import { after, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const dir = mkdtempSync(join(tmpdir(), 'tilsor-serve-test-'));
 after(() => rmSync(dir, { recursive: true, force: true }));
 
+/** @param {string} folder */
 function serve(folder) {
   return spawn(process.execPath, ['--import', 'tsx', 'scripts/serve-web.mjs', folder], {
     cwd: root,

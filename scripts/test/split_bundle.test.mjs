@@ -3,12 +3,15 @@ import assert from 'node:assert/strict';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { runInNewContext } from 'node:vm';
 import { after, describe, test } from 'node:test';
+import { runInNewContext } from 'node:vm';
 
 import { cutBundle, splitEntryBundle } from '../split-bundle.mjs';
 
-/** A bundle of `n` modules; module k's factory spans lines, one of them a comment. */
+/**
+ * A bundle of `n` modules; module k's factory spans lines, one of them a comment.
+ * @param {number} n
+ */
 function bundle(n) {
   const defs = Array.from(
     { length: n },
@@ -18,12 +21,19 @@ function bundle(n) {
   return `${defs.join('')}__r(0);\n`;
 }
 
-/** Runs the parts in order against a tiny module runtime: which modules were defined, then run. */
+/**
+ * Runs the parts in order against a tiny module runtime: which modules were defined, then run.
+ * @param {string[]} parts
+ */
 function run(parts) {
+  /** @type {number[]} */
   const defined = [];
+  /** @type {{ id: number; defined: number }[]} */
   const ran = [];
   const context = {
+    /** @type {(factory: unknown, id: number) => number} */
     __d: (factory, id) => defined.push(id),
+    /** @param {number} id */
     __r: (id) => ran.push({ id, defined: defined.length }),
   };
   for (const part of parts) runInNewContext(part, context);
@@ -31,11 +41,16 @@ function run(parts) {
 }
 
 describe('cutting the entry bundle', () => {
-  for (const [name, modules, count, expected] of [
+  for (const [
+    name,
+    modules,
+    count,
+    expected,
+  ] of /** @type {[string, number, number, number][]} */ ([
     ['one part: the bundle whole', 3, 1, 1],
     ['three parts', 60, 3, 3],
     ['more parts asked than modules: one per module', 2, 4, 2],
-  ]) {
+  ])) {
     test(name, () => {
       const code = bundle(modules);
       const parts = cutBundle(code, count);
@@ -75,7 +90,10 @@ describe('the page loads the parts', () => {
     assert.equal(existsSync(join(dir, entry)), false);
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
     const tags = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]);
-    assert.deepEqual(tags, [runtime.match(/src="([^"]+)"/)[1], ...paths]);
+    assert.deepEqual(tags, [
+      /** @type {RegExpMatchArray} */ (runtime.match(/src="([^"]+)"/))[1],
+      ...paths,
+    ]);
     for (const path of paths) assert.match(path, /\/index-\d-[0-9a-f]{32}\.js$/);
     assert.equal(new Set(paths).size, paths.length);
     assert.equal(paths.map((p) => readFileSync(join(dir, p), 'utf8')).join(''), bundle(60));

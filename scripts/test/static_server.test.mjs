@@ -14,6 +14,7 @@ const bundle = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 describe('static server', () => {
   const dir = mkdtempSync(join(tmpdir(), 'tilsor-site-test-'));
   const policy = contentSecurityPolicy(page, 'https://health.example.org/tilsorAPI.asmx/');
+  /** @type {import('../../e2e/static_server.ts').StaticServer} */
   let site;
   before(async () => {
     mkdirSync(join(dir, '_expo/static/js/web'), { recursive: true });
@@ -35,14 +36,19 @@ describe('static server', () => {
     assert.doesNotMatch(policy, /script-src[^;]*unsafe/);
   });
 
-  for (const [path, status, type, cache] of [
+  for (const [
+    path,
+    status,
+    type,
+    cache,
+  ] of /** @type {[string, number, string | undefined, string][]} */ ([
     ['/', 200, 'text/html', 'no-cache'],
     ['/homeScreen', 200, 'text/html', 'no-cache'],
     ['/sw.js', 200, 'text/javascript', 'no-cache'],
     ['/manifest.webmanifest', 200, 'application/manifest+json', 'no-cache'],
     [bundle, 200, 'text/javascript', 'public, max-age=31536000, immutable'],
     ['/_expo/static/js/web/gone-0123456789abcdef.js', 404, undefined, 'no-cache'],
-  ]) {
+  ])) {
     test(`${path}: ${status}, ${cache}`, async () => {
       const answer = await fetch(site.url + path);
       assert.equal(answer.status, status);

@@ -1,10 +1,10 @@
 // The web font subsets draw every text as the full faces do, with only the features browsers use.
+import * as hb from 'harfbuzzjs';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { describe, test } from 'node:test';
-import * as hb from 'harfbuzzjs';
+import { fileURLToPath } from 'node:url';
 import subsetFont from 'subset-font';
 
 import {
@@ -29,9 +29,13 @@ const webFonts = join(
 const sources = appSources();
 const samples = faceSamples(sources);
 
-/** A WOFF2 as an SFNT, which HarfBuzz reads. */
+/**
+ * A WOFF2 as an SFNT, which HarfBuzz reads.
+ * @param {Uint8Array} woff2
+ */
 const sfnt = (woff2) => subsetFont(woff2, '', { keepAllGlyphs: true, targetFormat: 'truetype' });
 
+/** @param {Uint8Array} bytes */
 function featureTags(bytes) {
   const face = new hb.Face(new hb.Blob(bytes));
   return [...new Set([...face.getTableFeatureTags('GSUB'), ...face.getTableFeatureTags('GPOS')])];
@@ -57,6 +61,7 @@ describe('web font subsets', () => {
 
   test('the second files are declared for exactly what they draw', () => {
     const ranges = JSON.parse(readFileSync(join(webFonts, 'ranges.json'), 'utf8'));
+    /** @type {Record<string, string>} */
     const declared = {};
     for (const weight of ['300Light', '400Regular', '500Medium', '700Bold']) {
       const name = `Montserrat_${weight}`;
@@ -72,15 +77,17 @@ describe('web font subsets', () => {
 });
 
 describe('the Latin of the first file', () => {
-  for (const [texts, has, lacks] of [
+  for (const [texts, has, lacks] of /** @type {[string[], string[], string[]][]} */ ([
     [[], ['a', 'Z', '~', '\u00a0', '…'], ['é', '’', '₹', '\u007f']],
     [['Café ‘open’'], ['é', '‘', '’'], ['è']],
     [['ખાલી બેડ'], ['a'], ['ખ']],
-  ]) {
+  ])) {
     test(`with the app's texts ${JSON.stringify(texts)}`, () => {
       const first = firstLatin(texts);
-      for (const c of has) assert.ok(first.has(c.codePointAt(0)), `lacks ${c}`);
-      for (const c of lacks) assert.ok(!first.has(c.codePointAt(0)), `has ${c}`);
+      for (const c of has)
+        assert.ok(first.has(/** @type {number} */ (c.codePointAt(0))), `lacks ${c}`);
+      for (const c of lacks)
+        assert.ok(!first.has(/** @type {number} */ (c.codePointAt(0))), `has ${c}`);
     });
   }
 
@@ -94,7 +101,14 @@ describe('the Latin of the first file', () => {
 
 describe('the shaping check', () => {
   // a subset made of `kept` characters without the `dropped` features, asked to shape `text`
-  for (const [what, name, text, kept, dropped, differ] of [
+  for (const [
+    what,
+    name,
+    text,
+    kept,
+    dropped,
+    differ,
+  ] of /** @type {[string, string, string, string, string[], string[]][]} */ ([
     ['nothing lost', 'NotoSansGujarati_400Regular', 'ક્ષ', 'ક્ષ', [], []],
     ['a lost kerning pair', 'Montserrat_700Bold', 'AV', 'AV', ['kern'], ['AV']],
     ['a lost ligature', 'Montserrat_400Regular', 'fi', 'fi', ['liga'], ['fi']],
@@ -108,7 +122,7 @@ describe('the shaping check', () => {
     ],
     ['a glyph left out', 'Montserrat_400Regular', 'é', 'e', [], ['é']],
     ['a character the full face lacks too', 'Montserrat_400Regular', 'Aક', 'A', [], []],
-  ]) {
+  ])) {
     test(`${what}`, async () => {
       const full = fullFace(name);
       const subset = await subsetFont(full, kept, {

@@ -27,17 +27,26 @@ after(() => rmSync(work, { recursive: true, force: true }));
 
 const packageName = `node-${platform() === 'darwin' ? 'darwin' : 'linux'}-${arch() === 'arm64' ? 'arm64' : 'x64'}`;
 
+/**
+ * @param {string} path
+ * @param {string} text
+ */
 function executable(path, text) {
   mkdirSync(dirname(path), { recursive: true });
   writeFileSync(path, text);
   chmodSync(path, 0o755);
 }
 
+/** @param {string} version */
 const fakeNode = (version) => `#!/bin/sh
 case "$1" in -v) echo "v${version}" ;; -p) echo "${version}" ;; esac
 `;
 
-/** A project copy whose PATH holds a `node` of `version` and an `npm` that logs its calls. */
+/**
+ * A project copy whose PATH holds a `node` of `version` and an `npm` that logs its calls.
+ * @param {string} version
+ * @param {{ npmFails?: boolean }} [options]
+ */
 function project(version, { npmFails = false } = {}) {
   const dir = mkdtempSync(join(work, 'p-'));
   mkdirSync(join(dir, 'scripts'));
@@ -61,6 +70,7 @@ chmod +x "${dir}/.node/node_modules/${packageName}/bin/node"`
   return dir;
 }
 
+/** @param {string} dir */
 function source(dir) {
   const result = spawnSync(
     'bash',
@@ -81,6 +91,7 @@ function source(dir) {
 }
 
 describe('use-node.sh', () => {
+  /** @type {[string, boolean][]} */
   const cases = [
     ['20.20.2', false],
     ['22.12.0', false],

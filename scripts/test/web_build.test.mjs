@@ -14,7 +14,7 @@ const feather =
 const featherWoff2 = 'assets/assets/fonts/web/Feather.bc78eca2e95e0b7c2c24eda9aabcf349.woff2';
 
 describe('precache list', () => {
-  for (const [name, urls, kept] of [
+  for (const [name, urls, kept] of /** @type {[string, string[], string[]][]} */ ([
     ['a TTF beside a WOFF2 of its face is left out', [feather, featherWoff2], [featherWoff2]],
     [
       'a TTF with no WOFF2 of its face stays',
@@ -31,7 +31,7 @@ describe('precache list', () => {
       ['fonts/Face.otf', 'fonts/Face.woff2'],
       ['fonts/Face.woff2'],
     ],
-  ]) {
+  ])) {
     test(name, () => {
       const entries = urls.map((url) => ({ url, revision: null, size: 1 }));
       assert.deepEqual(

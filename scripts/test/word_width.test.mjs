@@ -1,9 +1,8 @@
+import * as hb from 'harfbuzzjs';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
-
-import * as hb from 'harfbuzzjs';
 
 import { textEm } from '../../src/widget/word_width.ts';
 
@@ -18,14 +17,16 @@ const face = new hb.Face(
 const font = new hb.Font(face);
 const upem = face.upem;
 
-/** The width in ems of one character as Montserrat Regular draws it alone. */
+/**
+ * The width in ems of one character as Montserrat Regular draws it alone.
+ * @param {string} letter
+ */
 function drawnEm(letter) {
   const buffer = new hb.Buffer();
   buffer.addText(letter);
   buffer.guessSegmentProperties();
   hb.shape(font, buffer);
   const advance = buffer.getGlyphPositions().reduce((sum, p) => sum + p.xAdvance, 0);
-  buffer.destroy?.();
   return advance / upem;
 }
 

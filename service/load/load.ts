@@ -14,8 +14,27 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import {
+  resultListNames,
+  resultLists,
+  type ResultListOperation,
+} from '../../src/view/result_lists';
 import { EXTRA_PINCODE } from '../src/db';
 import { startService } from '../src/server';
+
+/** The queries each result list's search runs under load: a list left out fails to compile. */
+const searchQueries: Record<ResultListOperation, readonly string[]> = {
+  GetFacilityByCriteria: [
+    'pincode=390001&districtid=0',
+    'pincode=0&districtid=474',
+    `pincode=${EXTRA_PINCODE}&districtid=0`,
+  ],
+  GetLaboratoryByCriteria: ['pincode=390001&districtid=0', 'pincode=0&districtid=492'],
+  GetCollectionCenteBySearchCriteria: [
+    'pincode=390001&districtid=0',
+    'pincode=111111&districtid=0',
+  ],
+};
 
 interface Histogram {
   average: number;
@@ -97,13 +116,10 @@ async function main(): Promise<void> {
     const searches: RequestSpec[] = [
       { path: `${api}GetLGDDistricts` },
       { path: `${api}GetLGDSubDistricts?DistrictCode=490` },
-      { path: `${api}GetFacilityByCriteria?pincode=390001&districtid=0` },
-      { path: `${api}GetFacilityByCriteria?pincode=0&districtid=474` },
-      { path: `${api}GetFacilityByCriteria?pincode=${EXTRA_PINCODE}&districtid=0` },
-      { path: `${api}GetLaboratoryByCriteria?pincode=390001&districtid=0` },
-      { path: `${api}GetLaboratoryByCriteria?pincode=0&districtid=492` },
-      { path: `${api}GetCollectionCenteBySearchCriteria?pincode=390001&districtid=0` },
-      { path: `${api}GetCollectionCenteBySearchCriteria?pincode=111111&districtid=0` },
+      ...resultListNames.flatMap((name) => {
+        const operation = resultLists[name].operation;
+        return searchQueries[operation].map((query) => ({ path: `${api}${operation}?${query}` }));
+      }),
     ];
 
     let next = 0;

@@ -1,18 +1,21 @@
 import Database from 'better-sqlite3';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 import {
-  CENTRE_FIELDS,
   DISTRICT_FIELDS,
-  FACILITY_FIELDS,
-  LAB_FIELDS,
+  storedFields,
   SUB_DISTRICT_KEYS,
+  twinnedFields,
   type Field,
   type JsonRecord,
   type Seed,
   type StoredKind,
 } from './records';
+import { LstBedDetails } from '../../src/model/HospitalTabViewResponse';
+import { LstLaboratorys } from '../../src/model/LabTableViewResponse';
+import { LstCollectionCenter } from '../../src/model/search_collection_center_response';
 
 const DEFAULT_SEED_PATH = join(__dirname, '..', 'seed', 'seed.json');
 
@@ -20,13 +23,80 @@ const DEFAULT_SEED_PATH = join(__dirname, '..', 'seed', 'seed.json');
 export const EXTRA_PINCODE = '999999';
 const EXTRA_DISTRICT = 9999;
 
+/** A seeded record with the pincode it is found under, where the record has no pincode key. */
+interface SeedRow {
+  pincode?: string;
+  record: JsonRecord;
+}
+
+/**
+ * A table the searches read, filled from the seed. A new search is one more entry in
+ * `SEARCH_TABLES`: its table, statements, seeding and operation all follow from it.
+ */
+export interface SearchTable {
+  /** The operation that searches it, answering `{ [listKey]: [records] }`. */
+  operation: string;
+  listKey: string;
+  table: string;
+  /** The record's keys and kinds in the app's order: the table's columns. */
+  fields: readonly Field[];
+  /** Each key is answered twice, with a leading underscore first. */
+  twins: boolean;
+  /**
+   * The record's key holding the pincode as a number. Without one, the pincode sits in a column
+   * of its own, filled from the seed beside the record.
+   */
+  pincodeField?: string;
+  districtField: string;
+  /** Answers are sorted by this key, then in seed order. */
+  orderField: string;
+  seedRows(seed: Seed): readonly SeedRow[];
+}
+
+export const SEARCH_TABLES: readonly SearchTable[] = [
+  {
+    operation: 'GetFacilityByCriteria',
+    listKey: 'LstBedDetails',
+    table: 'facility',
+    fields: storedFields(LstBedDetails.table),
+    twins: false,
+    districtField: 'DistrictId',
+    orderField: 'FacilityName',
+    seedRows: (seed) => seed.facilities,
+  },
+  {
+    operation: 'GetLaboratoryByCriteria',
+    listKey: 'LstLaboratorys',
+    table: 'lab',
+    fields: storedFields(LstLaboratorys.table),
+    twins: false,
+    pincodeField: 'Pincode',
+    districtField: 'DistrictCode',
+    orderField: 'LabName',
+    seedRows: (seed) => seed.labs.map((record) => ({ record })),
+  },
+  {
+    operation: 'GetCollectionCenteBySearchCriteria',
+    listKey: 'LstCollectionCenters',
+    table: 'centre',
+    fields: twinnedFields(LstCollectionCenter.table),
+    twins: true,
+    districtField: 'DistrictID',
+    orderField: 'CollectionCenterName',
+    seedRows: (seed) => seed.centres,
+  },
+];
+
+/** Where the generated facilities go. */
+const FACILITY_TABLE = SEARCH_TABLES[0] as SearchTable;
+
 // Rows come back as arrays: much faster than objects for records of 58 columns.
 type Row = unknown[];
 
-// Column names come only from the constant field tables; this guards against a bad edit there.
-function quoted(key: string): string {
-  if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(key)) throw new Error(`bad column name ${key}`);
-  return `"${key}"`;
+// Table and column names come only from the constant tables; this guards against a bad edit there.
+function quoted(name: string): string {
+  if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(name)) throw new Error(`bad table or column name ${name}`);
+  return `"${name}"`;
 }
 
 const SQL_TYPE: Record<StoredKind, string> = {
@@ -41,39 +111,34 @@ const columnDefs = (fields: readonly Field[]): string =>
 const columnList = (fields: readonly Field[]): string => fields.map(([k]) => quoted(k)).join(', ');
 const placeholders = (fields: readonly Field[]): string => fields.map(([k]) => `@${k}`).join(', ');
 
-const SCHEMA = `
+/** The column a search by pincode reads. */
+const pincodeColumn = (t: SearchTable): string =>
+  t.pincodeField === undefined ? 'pincode' : quoted(t.pincodeField);
+
+function searchTableSchema(t: SearchTable): string {
+  const keys = t.fields.map(([key]) => key.toLowerCase());
+  const own = t.pincodeField === undefined ? ['pincode'] : [];
+  for (const key of [t.pincodeField, t.districtField, t.orderField]) {
+    if (key !== undefined && !t.fields.some(([k]) => k === key)) {
+      throw new Error(`${t.table}: "${key}" is not a key of its record`);
+    }
+  }
+  if ([...own, 'row_id'].some((column) => keys.includes(column))) {
+    throw new Error(`${t.table}: a record key takes the name of a column of the table's own`);
+  }
+  const table = quoted(t.table);
+  return `
+CREATE TABLE ${table} (
+  row_id INTEGER PRIMARY KEY,
+  ${own.map((column) => `${column} TEXT NOT NULL,\n  `).join('')}${columnDefs(t.fields)}
+);
+CREATE INDEX ${quoted(`${t.table}_by_pincode`)} ON ${table} (${pincodeColumn(t)});
+CREATE INDEX ${quoted(`${t.table}_by_district`)} ON ${table} (${quoted(t.districtField)});`;
+}
+
+// Kept across seeds: what the service writes itself.
+const KEPT_SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
-CREATE TABLE IF NOT EXISTS district (
-  ${columnDefs(DISTRICT_FIELDS)},
-  PRIMARY KEY ("DistrictCode")
-);
-CREATE TABLE IF NOT EXISTS sub_district (
-  code INTEGER PRIMARY KEY,
-  district_code INTEGER NOT NULL,
-  name TEXT NOT NULL,
-  is_ward INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS sub_district_by_district ON sub_district (district_code);
-CREATE TABLE IF NOT EXISTS facility (
-  row_id INTEGER PRIMARY KEY,
-  pincode TEXT NOT NULL,
-  ${columnDefs(FACILITY_FIELDS)}
-);
-CREATE INDEX IF NOT EXISTS facility_by_pincode ON facility (pincode);
-CREATE INDEX IF NOT EXISTS facility_by_district ON facility ("DistrictId");
-CREATE TABLE IF NOT EXISTS lab (
-  row_id INTEGER PRIMARY KEY,
-  ${columnDefs(LAB_FIELDS)}
-);
-CREATE INDEX IF NOT EXISTS lab_by_pincode ON lab ("Pincode");
-CREATE INDEX IF NOT EXISTS lab_by_district ON lab ("DistrictCode");
-CREATE TABLE IF NOT EXISTS centre (
-  row_id INTEGER PRIMARY KEY,
-  pincode TEXT NOT NULL,
-  ${columnDefs(CENTRE_FIELDS)}
-);
-CREATE INDEX IF NOT EXISTS centre_by_pincode ON centre (pincode);
-CREATE INDEX IF NOT EXISTS centre_by_district ON centre ("DistrictID");
 CREATE TABLE IF NOT EXISTS registration (
   id INTEGER PRIMARY KEY,
   mobile_number TEXT NOT NULL UNIQUE,
@@ -87,6 +152,28 @@ CREATE TABLE IF NOT EXISTS registration (
   times_registered INTEGER NOT NULL DEFAULT 1
 );
 `;
+
+// Built again from the seed whenever the seed or this schema changes.
+const SEEDED_TABLES = ['district', 'sub_district', ...SEARCH_TABLES.map((t) => t.table)];
+const SEEDED_SCHEMA = `
+CREATE TABLE district (
+  ${columnDefs(DISTRICT_FIELDS)},
+  PRIMARY KEY ("DistrictCode")
+);
+CREATE TABLE sub_district (
+  code INTEGER PRIMARY KEY,
+  district_code INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  is_ward INTEGER NOT NULL
+);
+CREATE INDEX sub_district_by_district ON sub_district (district_code);
+${SEARCH_TABLES.map(searchTableSchema).join('\n')}
+`;
+
+/** What the seeded tables are built from: the seed file and their schema. */
+function seedHash(seedText: Buffer): string {
+  return createHash('sha256').update(SEEDED_SCHEMA).update('\0').update(seedText).digest('hex');
+}
 
 /** A raw row (values in field order) as a record, each value of the kind its field demands. */
 function toRecord(row: unknown[], fields: readonly Field[], prefix = ''): JsonRecord {
@@ -217,6 +304,11 @@ export type SearchBy = { pincode: string } | { districtCode: number };
 export class Store {
   private readonly db: Database.Database;
   private readonly stmts;
+  private readonly searches: ReadonlyMap<
+    SearchTable,
+    { byPincode: Database.Statement; byDistrict: Database.Statement }
+  >;
+
   private readonly registerInTransaction: (row: Record<string, unknown>) => unknown;
 
   constructor(path: string, options: { seedPath?: string; extraFacilities?: number } = {}) {
@@ -246,10 +338,30 @@ export class Store {
     // Reads never wait on a writer under WAL; this covers only its brief checkpoints. Writes
     // do not wait at all (see tryRegister), so the synchronous driver never holds the service.
     this.db.pragma(`busy_timeout = ${READ_BUSY_MS}`);
-    this.db.exec(SCHEMA);
-    const seeded = this.db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get();
-    if (seeded === undefined) this.seed(options.seedPath ?? DEFAULT_SEED_PATH);
+    try {
+      this.db.exec(KEPT_SCHEMA);
+      this.followSeed(options.seedPath ?? DEFAULT_SEED_PATH);
+    } catch (error) {
+      this.db.close();
+      // another process took the lock after the trial write
+      throw isBusy(error) ? inUse(path, error) : error;
+    }
     this.stmts = this.prepare();
+    this.searches = new Map(
+      SEARCH_TABLES.map((t) => {
+        const select = `SELECT ${columnList(t.fields)} FROM ${quoted(t.table)} WHERE`;
+        const order = `ORDER BY ${quoted(t.orderField)}, row_id`;
+        return [
+          t,
+          {
+            byPincode: this.db.prepare(`${select} ${pincodeColumn(t)} = ? ${order}`).raw(true),
+            byDistrict: this.db
+              .prepare(`${select} ${quoted(t.districtField)} = ? ${order}`)
+              .raw(true),
+          },
+        ];
+      }),
+    );
     this.registerInTransaction = this.db.transaction((row: Record<string, unknown>): unknown => {
       const rows = this.stmts.register.pluck().all(row);
       return rows[0];
@@ -259,9 +371,6 @@ export class Store {
 
   private prepare() {
     const db = this.db;
-    const facilityCols = columnList(FACILITY_FIELDS);
-    const labCols = columnList(LAB_FIELDS);
-    const centreCols = columnList(CENTRE_FIELDS);
     return {
       districts: db
         .prepare(`SELECT ${columnList(DISTRICT_FIELDS)} FROM district ORDER BY "DistrictName"`)
@@ -271,32 +380,6 @@ export class Store {
         'SELECT code, name, is_ward FROM sub_district WHERE district_code = ? ORDER BY name, code',
       ),
       subDistrictOf: db.prepare('SELECT district_code FROM sub_district WHERE code = ?').pluck(),
-      facilitiesByPincode: db
-        .prepare(
-          `SELECT ${facilityCols} FROM facility WHERE pincode = ? ORDER BY "FacilityName", row_id`,
-        )
-        .raw(true),
-      facilitiesByDistrict: db
-        .prepare(
-          `SELECT ${facilityCols} FROM facility WHERE "DistrictId" = ? ORDER BY "FacilityName", row_id`,
-        )
-        .raw(true),
-      labsByPincode: db
-        .prepare(`SELECT ${labCols} FROM lab WHERE "Pincode" = ? ORDER BY "LabName", row_id`)
-        .raw(true),
-      labsByDistrict: db
-        .prepare(`SELECT ${labCols} FROM lab WHERE "DistrictCode" = ? ORDER BY "LabName", row_id`)
-        .raw(true),
-      centresByPincode: db
-        .prepare(
-          `SELECT ${centreCols} FROM centre WHERE pincode = ? ORDER BY "CollectionCenterName", row_id`,
-        )
-        .raw(true),
-      centresByDistrict: db
-        .prepare(
-          `SELECT ${centreCols} FROM centre WHERE "DistrictID" = ? ORDER BY "CollectionCenterName", row_id`,
-        )
-        .raw(true),
       register: db.prepare(
         `INSERT INTO registration
              (mobile_number, district_code, taluka_id, name, age, gender, registered_at, updated_at)
@@ -310,52 +393,95 @@ export class Store {
     };
   }
 
-  private seed(seedPath: string): void {
-    const seed = JSON.parse(readFileSync(seedPath, 'utf8')) as Seed;
+  /**
+   * Builds the seeded tables again, in one transaction, when the seed or their schema differs
+   * from what they were built from (a database from before the hash was kept counts as
+   * different). Registrations, and the generated facilities, stay.
+   */
+  private followSeed(seedPath: string): void {
+    const seedText = readFileSync(seedPath);
+    const hash = seedHash(seedText);
+    const built = this.db.prepare("SELECT value FROM meta WHERE key = 'seed_sha256'").pluck();
+    if (built.get() === hash) return;
+    const seed = JSON.parse(seedText.toString('utf8')) as Seed;
+    this.db
+      .transaction(() => {
+        const extras = this.generatedFacilities();
+        for (const table of SEEDED_TABLES) this.db.exec(`DROP TABLE IF EXISTS ${quoted(table)}`);
+        this.db.exec(SEEDED_SCHEMA);
+        this.insertSeed(seed);
+        for (let n = 1; n <= extras; n++) {
+          this.insertRow(FACILITY_TABLE, extraFacility(n), EXTRA_PINCODE);
+        }
+        const setMeta = this.db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)');
+        setMeta.run('seeded', seedPath);
+        setMeta.run('seed_sha256', hash);
+      })
+      .immediate();
+  }
+
+  /** How many generated facilities the database holds, in a table of any earlier schema. */
+  private generatedFacilities(): number {
+    try {
+      const count: unknown = this.db
+        .prepare(`SELECT count(*) FROM ${quoted(FACILITY_TABLE.table)} WHERE pincode = ?`)
+        .pluck()
+        .get(EXTRA_PINCODE);
+      return typeof count === 'number' ? count : 0;
+    } catch {
+      return 0; // no such table or column yet
+    }
+  }
+
+  private insertSeed(seed: Seed): void {
     const insertDistrict = this.db.prepare(
       `INSERT INTO district (${columnList(DISTRICT_FIELDS)}) VALUES (${placeholders(DISTRICT_FIELDS)})`,
     );
     const insertSub = this.db.prepare(
       'INSERT INTO sub_district (code, district_code, name, is_ward) VALUES (?, ?, ?, ?)',
     );
-    const insertLab = this.db.prepare(
-      `INSERT INTO lab (${columnList(LAB_FIELDS)}) VALUES (${placeholders(LAB_FIELDS)})`,
-    );
-    const insertCentre = this.db.prepare(
-      `INSERT INTO centre (pincode, ${columnList(CENTRE_FIELDS)})
-       VALUES (@pincode, ${placeholders(CENTRE_FIELDS)})`,
-    );
-    this.db.transaction(() => {
-      for (const d of seed.districts) insertDistrict.run(bindable(d, DISTRICT_FIELDS));
-      for (const s of seed.subDistricts) {
-        insertSub.run(s.SubDistrictCode, s.DistrictCode, s.SubDistrictName, s.IsWard);
-      }
-      for (const f of seed.facilities) this.insertFacility(f.pincode, f.record);
-      for (const l of seed.labs) insertLab.run(bindable(l, LAB_FIELDS));
-      for (const c of seed.centres) {
-        insertCentre.run({ pincode: c.pincode, ...bindable(c.record, CENTRE_FIELDS) });
-      }
-      this.db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(seedPath);
-    })();
+    for (const d of seed.districts) insertDistrict.run(bindable(d, DISTRICT_FIELDS));
+    for (const s of seed.subDistricts) {
+      insertSub.run(s.SubDistrictCode, s.DistrictCode, s.SubDistrictName, s.IsWard);
+    }
+    for (const t of SEARCH_TABLES) {
+      for (const row of t.seedRows(seed)) this.insertRow(t, row.record, row.pincode);
+    }
   }
 
-  // Prepared once, on first use: seeding inserts before the other statements are prepared.
-  private facilityInsert: Database.Statement | undefined;
+  // Prepared on first use, after the seeded tables are built.
+  private readonly inserts = new Map<SearchTable, Database.Statement>();
 
-  private insertFacility(pincode: string, record: JsonRecord): void {
-    this.facilityInsert ??= this.db.prepare(
-      `INSERT INTO facility (pincode, ${columnList(FACILITY_FIELDS)})
-       VALUES (@pincode, ${placeholders(FACILITY_FIELDS)})`,
-    );
-    this.facilityInsert.run({ pincode, ...bindable(record, FACILITY_FIELDS) });
+  private insertRow(t: SearchTable, record: JsonRecord, pincode: string | undefined): void {
+    const own = t.pincodeField === undefined;
+    let insert = this.inserts.get(t);
+    if (insert === undefined) {
+      insert = this.db.prepare(
+        `INSERT INTO ${quoted(t.table)} (${own ? 'pincode, ' : ''}${columnList(t.fields)})
+         VALUES (${own ? '@pincode, ' : ''}${placeholders(t.fields)})`,
+      );
+      this.inserts.set(t, insert);
+    }
+    const values = bindable(record, t.fields);
+    if (!own) {
+      insert.run(values);
+    } else if (typeof pincode === 'string') {
+      insert.run({ pincode, ...values });
+    } else {
+      throw new Error(`seed: a row of ${t.table} has no pincode`);
+    }
   }
 
   /** Makes exactly `count` generated facilities sit under EXTRA_PINCODE. */
   private setExtraFacilities(count: number): void {
     if (!Number.isInteger(count) || count < 0) throw new Error('extraFacilities: whole number ≥ 0');
     this.db.transaction(() => {
-      this.db.prepare('DELETE FROM facility WHERE pincode = ?').run(EXTRA_PINCODE);
-      for (let n = 1; n <= count; n++) this.insertFacility(EXTRA_PINCODE, extraFacility(n));
+      this.db
+        .prepare(`DELETE FROM ${quoted(FACILITY_TABLE.table)} WHERE pincode = ?`)
+        .run(EXTRA_PINCODE);
+      for (let n = 1; n <= count; n++) {
+        this.insertRow(FACILITY_TABLE, extraFacility(n), EXTRA_PINCODE);
+      }
     })();
   }
 
@@ -395,34 +521,18 @@ export class Store {
     });
   }
 
-  facilities(by: SearchBy): JsonRecord[] {
+  /** The records of a searchable table under a pincode or in a district. */
+  search(t: SearchTable, by: SearchBy): JsonRecord[] {
+    const statements = this.searches.get(t);
+    if (statements === undefined) throw new Error(`${t.table} is not a searchable table`);
     const rows = (
       'pincode' in by
-        ? this.stmts.facilitiesByPincode.all(by.pincode)
-        : this.stmts.facilitiesByDistrict.all(by.districtCode)
+        ? statements.byPincode.all(t.pincodeField === undefined ? by.pincode : Number(by.pincode))
+        : statements.byDistrict.all(by.districtCode)
     ) as Row[];
-    return rows.map((r) => toRecord(r, FACILITY_FIELDS));
-  }
-
-  labs(by: SearchBy): JsonRecord[] {
-    const rows = (
-      'pincode' in by
-        ? this.stmts.labsByPincode.all(Number(by.pincode))
-        : this.stmts.labsByDistrict.all(by.districtCode)
-    ) as Row[];
-    return rows.map((r) => toRecord(r, LAB_FIELDS));
-  }
-
-  centres(by: SearchBy): JsonRecord[] {
-    const rows = (
-      'pincode' in by
-        ? this.stmts.centresByPincode.all(by.pincode)
-        : this.stmts.centresByDistrict.all(by.districtCode)
-    ) as Row[];
-    return rows.map((r) => ({
-      ...toRecord(r, CENTRE_FIELDS, '_'),
-      ...toRecord(r, CENTRE_FIELDS),
-    }));
+    return rows.map((r) =>
+      t.twins ? { ...toRecord(r, t.fields, '_'), ...toRecord(r, t.fields) } : toRecord(r, t.fields),
+    );
   }
 
   /**
@@ -480,7 +590,7 @@ function extraFacility(n: number): JsonRecord {
   const sum = (list: number[], from: number, to: number): number =>
     list.slice(from, to).reduce((s, v) => s + v, 0);
   const record: JsonRecord = {};
-  for (const [key, kind] of FACILITY_FIELDS) record[key] = kind === 'float' ? 0 : null;
+  for (const [key, kind] of FACILITY_TABLE.fields) record[key] = kind === 'float' ? 0 : null;
   const categories = [
     'AdultBedWithICUWithVentilator',
     'AdultBedWithICUWithOutVentilator',

@@ -5,10 +5,7 @@
  */
 
 import { LstLGDDistricts } from '../../src/model/DistrictResponse';
-import { LstBedDetails } from '../../src/model/HospitalTabViewResponse';
 import type { FieldTable, Kind } from '../../src/model/json_record';
-import { LstLaboratorys } from '../../src/model/LabTableViewResponse';
-import { LstCollectionCenter } from '../../src/model/search_collection_center_response';
 import { LstLGDSubDistricts } from '../../src/model/TalukaResponse';
 
 /** float: JSON number, never null. int: whole number or null. text/any: string or null. */
@@ -23,7 +20,8 @@ const STORED_KIND: Partial<Record<Kind, StoredKind>> = {
   any: 'any',
 };
 
-function storedFields(table: FieldTable): Field[] {
+/** A record's keys and the kinds they are stored as, in the app's order. */
+export function storedFields(table: FieldTable): Field[] {
   return table.map(([key, , kind]) => {
     const stored = STORED_KIND[kind];
     if (stored === undefined) throw new Error(`no column kind for "${key}" (${kind})`);
@@ -65,12 +63,8 @@ export const SUB_DISTRICT_KEYS: readonly (readonly [key: string, column: string 
     return [key, column ?? null];
   });
 
-export const FACILITY_FIELDS: readonly Field[] = storedFields(LstBedDetails.table);
-
-export const LAB_FIELDS: readonly Field[] = storedFields(LstLaboratorys.table);
-
-/** Centre keys without the underscore; each is written twice, underscored first. */
-export const CENTRE_FIELDS: readonly Field[] = storedFields(plainHalf(LstCollectionCenter.table));
+/** The keys without the underscore of a record that answers each key twice, underscored first. */
+export const twinnedFields = (table: FieldTable): Field[] => storedFields(plainHalf(table));
 
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [k: string]: JsonValue };
 export type JsonRecord = { [k: string]: JsonValue };

@@ -3,10 +3,11 @@ import { join } from 'node:path';
 
 import { DEFAULT_LIMITS, policedServer, type ServiceLimits } from './connections';
 import { Store } from './db';
-import { API_PREFIX, requestJob, type Context } from './operations';
+import type { Context } from './operations';
+import { API_PREFIX, requestJob } from './routing';
 
 export { DEFAULT_LIMITS, type ServiceLimits } from './connections';
-export { envelope, xmlEscape } from './operations';
+export { envelope, xmlEscape } from './routing';
 
 export const DEFAULT_DB_PATH = join(__dirname, '..', 'data', 'tilsor.db');
 /** How often the write-ahead log is looked at, to cut it back once readers are done. */

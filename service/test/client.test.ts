@@ -5,6 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { seed, startTestService, type TestService } from './helpers';
 import { DistrictResponse } from '../../src/model/DistrictResponse';
 import { HospitalTabViewResponse } from '../../src/model/HospitalTabViewResponse';
 import { LabTabViewResponse } from '../../src/model/LabTableViewResponse';
@@ -15,7 +16,11 @@ import { noRecordText } from '../../src/request/no_record';
 import { codeText, encodeQueryValue } from '../../src/request/query_text';
 import { answerBody, objectOfBodyText } from '../../src/request/service_pipeline';
 import { fetchAnswer } from '../../src/request/service_transport';
-import { seed, startTestService, type TestService } from './helpers';
+import {
+  resultListNames,
+  resultLists,
+  type ResultListOperation,
+} from '../../src/view/result_lists';
 
 let t: TestService;
 before(async () => {
@@ -34,24 +39,27 @@ async function body(path: string): Promise<string | undefined> {
 const searchQuery = (pincode: string, district: number) =>
   `?pincode=${encodeQueryValue(pincode)}&districtid=${codeText(district)}`;
 
-const SEARCHES = [
-  {
-    path: 'GetFacilityByCriteria',
+const SEARCH_CASES = {
+  GetFacilityByCriteria: {
     count: (text: string) => HospitalTabViewResponse.fromJson(objectOfBodyText(text)).lstBedDetails,
     seeded: seed.facilities.length,
   },
-  {
-    path: 'GetLaboratoryByCriteria',
+  GetLaboratoryByCriteria: {
     count: (text: string) => LabTabViewResponse.fromJson(objectOfBodyText(text)).lstLaboratorys,
     seeded: seed.labs.length,
   },
-  {
-    path: 'GetCollectionCenteBySearchCriteria',
+  GetCollectionCenteBySearchCriteria: {
     count: (text: string) =>
       SearchCollectionCenterResponse.fromJson(objectOfBodyText(text)).lstCollectionCenters,
     seeded: seed.centres.length,
   },
-];
+} satisfies Record<ResultListOperation, object>;
+
+/** One case per result list, in the list table's order. */
+const SEARCHES = resultListNames.map((name) => {
+  const path = resultLists[name].operation;
+  return { path, ...SEARCH_CASES[path] };
+});
 
 const pincodes = [
   ...new Set([

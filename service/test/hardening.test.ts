@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { call, get, snapshot, startTestService, unwrap, type TestService } from './helpers';
+import { resultListNames, resultLists } from '../../src/view/result_lists';
 
 let t: TestService;
 before(async () => {
@@ -25,11 +26,7 @@ const HOSTILE = [
   '4.90e2',
 ];
 
-const SEARCH_OPERATIONS = [
-  'GetFacilityByCriteria',
-  'GetLaboratoryByCriteria',
-  'GetCollectionCenteBySearchCriteria',
-];
+const SEARCH_OPERATIONS = resultListNames.map((name) => resultLists[name].operation);
 
 describe('hostile query values', () => {
   it('are refused by every operation and change no table', async () => {

@@ -10,6 +10,11 @@ import {
   type JsonObject,
   type TestService,
 } from './helpers';
+import {
+  resultListNames,
+  resultLists,
+  type ResultListOperation,
+} from '../../src/view/result_lists';
 
 /** Kinds the app accepts: float any number; int a whole number or null; text a string or null. */
 type Kind = 'float' | 'int' | 'text' | 'null' | 'any';
@@ -164,9 +169,8 @@ const idsWhere = <T>(list: T[], keep: (item: T) => boolean, id: (item: T) => Jso
     .map(id)
     .sort((a, b) => Number(a) - Number(b));
 
-const SEARCHES = [
-  {
-    operation: 'GetFacilityByCriteria',
+const SEARCH_CASES = {
+  GetFacilityByCriteria: {
     listKey: 'LstBedDetails',
     table: FACILITY,
     idKey: 'FacilityId',
@@ -177,8 +181,7 @@ const SEARCHES = [
         (f) => f.record.FacilityId,
       ),
   },
-  {
-    operation: 'GetLaboratoryByCriteria',
+  GetLaboratoryByCriteria: {
     listKey: 'LstLaboratorys',
     table: LAB,
     idKey: 'LabId',
@@ -189,8 +192,7 @@ const SEARCHES = [
         (l) => l.LabId,
       ),
   },
-  {
-    operation: 'GetCollectionCenteBySearchCriteria',
+  GetCollectionCenteBySearchCriteria: {
     listKey: 'LstCollectionCenters',
     table: CENTRE,
     idKey: 'CenterId',
@@ -201,7 +203,13 @@ const SEARCHES = [
         (c) => c.record.CenterId,
       ),
   },
-];
+} satisfies Record<ResultListOperation, object>;
+
+/** One case per result list, in the list table's order. */
+const SEARCHES = resultListNames.map((name) => {
+  const operation = resultLists[name].operation;
+  return { operation, ...SEARCH_CASES[operation] };
+});
 
 let t: TestService;
 before(async () => {

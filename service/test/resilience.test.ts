@@ -4,12 +4,12 @@ import assert from 'node:assert/strict';
 import diagnostics from 'node:diagnostics_channel';
 import http from 'node:http';
 import net from 'node:net';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { describe, it } from 'node:test';
+import { setTimeout as sleep } from 'node:timers/promises';
 
+import { unwrap, startTestService, type JsonObject } from './helpers';
 import { answeredOk } from '../load/raw_request';
 import { readsMeterable } from '../src/connections';
-import { unwrap, startTestService, type JsonObject } from './helpers';
 
 /** One GET on a connection of its own. */
 function ordinaryGet(port: number, path: string): Promise<{ status: number; body: string }> {

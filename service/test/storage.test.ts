@@ -16,12 +16,12 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { describe, it } from 'node:test';
+import { setTimeout as sleep } from 'node:timers/promises';
 
+import { startTestService, unwrap } from './helpers';
 import { Store, WAL_KEEP_BYTES } from '../src/db';
 import { startService } from '../src/server';
-import { startTestService, unwrap } from './helpers';
 
 const MAIN = join(__dirname, '..', 'src', 'main.ts');
 

@@ -1,6 +1,6 @@
 import { decodeRecord, planTable, recordBase, type FieldsOf } from './json_record';
-import { recordReaders } from './record_readers';
 import { listAnswer } from './list_answer';
+import { recordReaders } from './record_readers';
 
 const districtTable = [
   ['DistrictCode', 'districtCode', 'floating'],

@@ -1,6 +1,6 @@
 import { decodeRecord, planTable, recordBase } from './json_record';
-import { recordReaders } from './record_readers';
 import { listAnswer } from './list_answer';
+import { recordReaders } from './record_readers';
 
 // Member order is the declaration, decoding and writing order.
 const bedTable = [

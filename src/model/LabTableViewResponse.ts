@@ -1,6 +1,6 @@
 import { decodeRecord, planTable, recordBase } from './json_record';
-import { recordReaders } from './record_readers';
 import { listAnswer } from './list_answer';
+import { recordReaders } from './record_readers';
 
 const laboratoryTable = [
   ['_IPAddress', 'underscoredIPAddress', 'text'],

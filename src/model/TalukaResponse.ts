@@ -1,6 +1,6 @@
 import { decodeRecord, planTable, recordBase } from './json_record';
-import { recordReaders } from './record_readers';
 import { listAnswer } from './list_answer';
+import { recordReaders } from './record_readers';
 
 // Every key comes twice, with and without a leading underscore; most are always null.
 const subDistrictTable = [

@@ -1,6 +1,6 @@
 import { decodeRecord, planTable, recordBase } from './json_record';
-import { recordReaders } from './record_readers';
 import { listAnswer } from './list_answer';
+import { recordReaders } from './record_readers';
 
 // Keys 1 to 21 carry a leading underscore, 22 to 42 the same names without; each is its own member.
 const collectionCenterTable = [

@@ -1,7 +1,7 @@
-import { DistrictResponse } from '../model/DistrictResponse';
-import type { ScreenContext } from '../utils/screen_context';
 import { serviceCall } from './service_call';
 import { serviceBaseUrl } from './service_config';
+import { DistrictResponse } from '../model/DistrictResponse';
+import type { ScreenContext } from '../utils/screen_context';
 
 /** All districts (corporations among them). */
 export function distListRequest(context: ScreenContext): Promise<DistrictResponse | undefined> {

@@ -1,5 +1,5 @@
-import { LabTabViewResponse } from '../model/LabTableViewResponse';
 import { searchRequest } from './search_request';
+import { LabTabViewResponse } from '../model/LabTableViewResponse';
 
 /** Testing laboratories, by pincode ("0" for none) or district code (0.0 for none). */
 export const labTabRequest = searchRequest<LabTabViewResponse>({

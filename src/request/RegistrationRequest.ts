@@ -1,8 +1,8 @@
-import { RegistrationResponse } from '../model/RegistrationResponse';
-import type { ScreenContext } from '../utils/screen_context';
 import { codeText, encodeQueryValue } from './query_text';
 import { serviceCall } from './service_call';
 import { serviceBaseUrl } from './service_config';
+import { RegistrationResponse } from '../model/RegistrationResponse';
+import type { ScreenContext } from '../utils/screen_context';
 
 /**
  * Sends a citizen's registration. The console line shows the address with name, age, gender and

@@ -1,4 +1,4 @@
-import { utf8CodePointAt, wordsOf } from './charset';
+import { utf8CodePointAt, wordsOf } from './body_decoders';
 
 /**
  * The fast path: the service's usual envelope (an optional declaration, one `<string>` element

@@ -1,4 +1,4 @@
-import type { FetchPlatform } from './fetch_platform_types';
+import type { FetchPlatform } from './fetch_platform.types';
 
 /**
  * Phones (Expo's fetch): fetch hands redirects back with "manual", so each target is checked

@@ -1,4 +1,4 @@
-import type { FetchPlatform } from './fetch_platform_types';
+import type { FetchPlatform } from './fetch_platform.types';
 
 /**
  * Node (the development service's tests, scripts): fetch hands redirects back with "manual", so

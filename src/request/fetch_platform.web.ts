@@ -1,4 +1,4 @@
-import type { FetchPlatform } from './fetch_platform_types';
+import type { FetchPlatform } from './fetch_platform.types';
 
 /**
  * Browsers answer "manual" with an opaque redirect that would have to be asked again, so they

@@ -1,7 +1,7 @@
 import { parse } from 'lossless-json';
 
-import { DecodeError, FractionalLiteral } from '../model/json_record';
 import { AnswerTooLargeError } from './service_errors';
+import { DecodeError, FractionalLiteral } from '../model/json_record';
 
 /**
  * Elements one list of an answer may hold: far above any real answer, and a bound on what an

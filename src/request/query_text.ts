@@ -30,72 +30,53 @@ export function floatingText(value: number): string {
   return sign + text;
 }
 
-const hex = '0123456789ABCDEF';
-
-function percent(byte: number): string {
-  return '%' + hex[byte >> 4]! + hex[byte & 15]!;
-}
-
-function isUnreserved(c: number): boolean {
-  return (
-    (c >= 0x41 && c <= 0x5a) ||
-    (c >= 0x61 && c <= 0x7a) ||
-    (c >= 0x30 && c <= 0x39) ||
-    c === 0x2d ||
-    c === 0x2e ||
-    c === 0x5f ||
-    c === 0x7e
-  );
-}
-
-/** Appends the percent-encoded UTF-8 bytes of the code point at `i`; returns the next index. */
-function encodeCodePoint(text: string, i: number, out: string[]): number {
-  const code = text.codePointAt(i)!;
-  if (code >= 0xd800 && code <= 0xdfff) {
-    throw new AddressError(`text for the address holds a lone surrogate at ${i}`);
+/** Where the first surrogate without its other half stands in the text. */
+function loneSurrogateAt(text: string): number {
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit >= 0xd800 && unit <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (!(next >= 0xdc00 && next <= 0xdfff)) return i;
+      i++;
+    } else if (unit >= 0xdc00 && unit <= 0xdfff) {
+      return i;
+    }
   }
-  if (code < 0x80) {
-    out.push(percent(code));
-  } else if (code < 0x800) {
-    out.push(percent(0xc0 | (code >> 6)), percent(0x80 | (code & 0x3f)));
-  } else if (code < 0x10000) {
-    out.push(
-      percent(0xe0 | (code >> 12)),
-      percent(0x80 | ((code >> 6) & 0x3f)),
-      percent(0x80 | (code & 0x3f)),
-    );
-  } else {
-    out.push(
-      percent(0xf0 | (code >> 18)),
-      percent(0x80 | ((code >> 12) & 0x3f)),
-      percent(0x80 | ((code >> 6) & 0x3f)),
-      percent(0x80 | (code & 0x3f)),
-    );
-  }
-  return code >= 0x10000 ? i + 2 : i + 1;
+  return -1;
 }
 
 /**
- * User text as a query value: its UTF-8 bytes, every byte but A-Z a-z 0-9 - . _ ~ as %XX.
- * (`encodeURIComponent` leaves ! ' ( ) * alone, so it will not do.)
+ * `encodeURIComponent`: UTF-8 bytes as %XX but for A-Z a-z 0-9 - . _ ! ~ * ' ( ). A lone
+ * surrogate has no UTF-8; its index, counted from `offset`, is named as an address failure.
  */
-export function encodeQueryValue(text: string): string {
-  const out: string[] = [];
-  let i = 0;
-  while (i < text.length) {
-    const c = text.charCodeAt(i);
-    if (isUnreserved(c)) {
-      out.push(text[i]!);
-      i++;
-    } else {
-      i = encodeCodePoint(text, i, out);
-    }
+function utf8Escapes(text: string, offset = 0): string {
+  try {
+    return encodeURIComponent(text);
+  } catch (error) {
+    if (!(error instanceof URIError)) throw error;
+    throw new AddressError(
+      `text for the address holds a lone surrogate at ${offset + loneSurrogateAt(text)}`,
+    );
   }
-  return out.join('');
 }
 
-// Characters that may stand in a URI as they are: unreserved, reserved and "%".
-const uriChar = /[A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]/;
+/** The five characters `encodeURIComponent` leaves alone that a query value must not carry bare. */
+const markEscapes: Readonly<Record<string, string>> = {
+  '!': '%21',
+  "'": '%27',
+  '(': '%28',
+  ')': '%29',
+  '*': '%2A',
+};
+
+/** User text as a query value: its UTF-8 bytes, every byte but A-Z a-z 0-9 - . _ ~ as %XX. */
+export function encodeQueryValue(text: string): string {
+  return utf8Escapes(text).replace(/[!'()*]/g, (mark) => markEscapes[mark]!);
+}
+
+// A "%" that starts no escape, or a run of characters that may not stand in a URI (those that
+// may: unreserved, reserved and "%").
+const uriFault = /%(?![0-9A-Fa-f]{2})|[^A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]+/g;
 
 /**
  * The address as a URI: characters that may not stand in one are percent-encoded in UTF-8; the
@@ -106,23 +87,13 @@ export function uriAddress(address: string, shown = address): string {
   if (!/^[A-Za-z][A-Za-z0-9+.-]*:\/\/[^/?#]/.test(address)) {
     throw new AddressError(`"${shown}" is not an absolute address`);
   }
-  const out: string[] = [];
-  let i = 0;
-  while (i < address.length) {
-    const ch = address[i]!;
-    if (ch === '%' && !/^%[0-9A-Fa-f]{2}/.test(address.slice(i, i + 3))) {
-      throw new AddressError(
-        shown === address
-          ? `"${address}" holds a "%" that starts no escape at ${i}`
-          : `"${shown}" holds a "%" that starts no escape`,
-      );
-    }
-    if (uriChar.test(ch)) {
-      out.push(ch);
-      i++;
-    } else {
-      i = encodeCodePoint(address, i, out);
-    }
-  }
-  return out.join('');
+  // left to right, so that the first fault is the one named
+  return address.replace(uriFault, (run: string, at: number) => {
+    if (run !== '%') return utf8Escapes(run, at);
+    throw new AddressError(
+      shown === address
+        ? `"${address}" holds a "%" that starts no escape at ${at}`
+        : `"${shown}" holds a "%" that starts no escape`,
+    );
+  });
 }

@@ -1,10 +1,13 @@
-import type { ScreenContext } from '../utils/screen_context';
 import { noRecordText } from './no_record';
 import { codeText, encodeQueryValue } from './query_text';
 import { serviceCall, type ResponseClass } from './service_call';
 import { serviceBaseUrl } from './service_config';
+import type { ScreenContext } from '../utils/screen_context';
 
-/** A search by pincode ("0" for none) or district code (0.0 for none). */
+/**
+ * A search by pincode ("0" for none) or district code (0.0 for none): nothing when no records
+ * came or the call failed.
+ */
 export type SearchOperation<R> = (
   context: ScreenContext,
   pincode: string,

@@ -1,11 +1,11 @@
-import type { JsonObject } from '../model/json_record';
-import type { ScreenContext } from '../utils/screen_context';
 import { uriAddress } from './query_text';
 import { errorRaisedToast, timeOutErrorRaisedToast } from './raised_toast';
 import { serviceTimeoutMs } from './service_config';
 import { classifyFailure, failureText, ServiceException } from './service_errors';
 import type { AnswerBody } from './service_pipeline';
 import { fetchAnswer, fetchReadAnswer } from './service_transport';
+import type { JsonObject } from '../model/json_record';
+import type { ScreenContext } from '../utils/screen_context';
 
 /** The answer record class of an operation: how it is built, and whether it tells 12 from 12.0. */
 export interface ResponseClass<R> {

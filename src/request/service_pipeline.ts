@@ -16,13 +16,14 @@
  * The fast path gives the same values as the exact one for what it takes; where its JSON text
  * has a syntax error, the exact path tells the fault in its own words.
  */
-import { DecodeError, isJsonObject, type JsonObject } from '../model/json_record';
-import { asciiText, chooseEncoding, decodeBody, nativeUtf8 } from './charset';
+import { asciiText, decodeBody, nativeUtf8 } from './body_decoders';
+import { chooseEncoding } from './charset';
 import { asciiRunTells, usualEnvelopeAscii, usualEnvelopeJsonText } from './envelope_fast';
 import { decodeJsonText } from './json_text';
 import { bytesHold, textHolds } from './no_record';
 import { AnswerTooLargeError, concealParticulars } from './service_errors';
 import { unwrapEnvelope } from './xml_envelope';
+import { DecodeError, isJsonObject, type JsonObject } from '../model/json_record';
 
 export interface RawAnswer {
   bytes: Uint8Array;

@@ -1,3 +1,7 @@
+import { fetchPlatform } from './fetch_platform';
+import type { FetchPlatform } from './fetch_platform.types';
+import { readableAsText, strictText } from './native_text';
+import { meetsTransportRule } from './service_config';
 import {
   AnswerTooLargeError,
   ServiceException,
@@ -6,11 +10,7 @@ import {
   describeCause,
   isTransportTimeout,
 } from './service_errors';
-import { meetsTransportRule } from './service_config';
 import type { RawAnswer } from './service_pipeline';
-import { fetchPlatform } from './fetch_platform';
-import type { FetchPlatform } from './fetch_platform_types';
-import { readableAsText, strictText } from './native_text';
 
 /** Body bytes beyond this end the call; the largest real answer is far below. */
 export const answerByteLimit = 64 * 1024 * 1024;

@@ -1,5 +1,6 @@
 import { FontDisplay, type FontResource, type FontSource } from 'expo-font';
 
+import type { RangeFontFile } from './font_files.types';
 import Feather from '../../assets/fonts/web/Feather.woff2';
 import Montserrat_300Light from '../../assets/fonts/web/Montserrat_300Light.woff2';
 import Montserrat_300Light_extended from '../../assets/fonts/web/Montserrat_300Light_extended.woff2';
@@ -14,7 +15,6 @@ import NotoSansGujarati_400Regular from '../../assets/fonts/web/NotoSansGujarati
 import NotoSansGujarati_500Medium from '../../assets/fonts/web/NotoSansGujarati_500Medium.woff2';
 import NotoSansGujarati_700Bold from '../../assets/fonts/web/NotoSansGujarati_700Bold.woff2';
 import ranges from '../../assets/fonts/web/ranges.json';
-import type { RangeFontFile } from './font_files.types';
 
 // Browsers get WOFF2 subsets of what the app draws (made by scripts/subset-fonts.mjs), under the
 // same family names as the phones' TTFs.

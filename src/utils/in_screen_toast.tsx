@@ -2,10 +2,10 @@ import React, { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { announce } from './announce';
-import type { ScreenContext } from './screen_context';
-import { fonts } from './fonts';
-import { MAX_FONT_SCALE, useTextScale } from './screen_util';
 import { inScreenToastBackground, onColour } from './colors';
+import { fonts } from './fonts';
+import type { ScreenContext } from './screen_context';
+import { MAX_FONT_SCALE, useTextScale } from './screen_util';
 
 /** Placement codes: 0 sits 50 above the bottom edge, 2 sits 50 below the top, anything else at the top. */
 export type ToastPlacement = number;

@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
-import type { ScreenParamList } from '../view/screen_table';
 import type { ScreenContext } from './screen_context';
+import type { ScreenParamList } from '../view/screen_table';
 
 /** Inputs of a result screen: the pincode text ("0" by district) and the district code (0.0 by pincode). */
 export interface SearchInputs {

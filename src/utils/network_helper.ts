@@ -1,7 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 
-import { networkRaisedToast } from '../request/raised_toast';
 import type { ScreenContext } from './screen_context';
+import { networkRaisedToast } from '../request/raised_toast';
 
 export class NetworkHelper {
   /** True when the platform reports an active connection of any kind. */

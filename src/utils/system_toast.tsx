@@ -2,8 +2,8 @@ import React, { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
-import { useTextScale } from './screen_util';
 import { onColour, systemToastBackground } from './colors';
+import { useTextScale } from './screen_util';
 
 // The host keeps its box in the page while no message shows (parked off screen): hidden from
 // screen readers then, and never a focus stop. The message is announced when it is shown.

@@ -20,13 +20,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { RootStackParamList } from '../utils/navigation';
+import { resultListNames, resultLists, type ResultListName } from './result_lists';
 import { LstLGDDistricts } from '../model/DistrictResponse';
 import { distListRequest } from '../request/DistRequest';
 import { floatingText } from '../request/query_text';
 import { fieldBorder, hintInk, ink, onColour, shadow, surface, teal } from '../utils/colors';
 import { ConstantMethods, somethingWentWrongText } from '../utils/constantMethods';
 import { fonts } from '../utils/fonts';
+import type { RootStackParamList } from '../utils/navigation';
 import { onNetworkOnPressEventTap } from '../utils/network_helper';
 import { ScreenOverlay, useScreenContext, type ScreenContext } from '../utils/screen_context';
 import { h, MAX_FONT_SCALE, useScreenUtil, useTextScale, w } from '../utils/screen_util';
@@ -46,13 +47,7 @@ const MIN_CONTROL_HEIGHT = 44;
 const LOGO_RISE = 50;
 const heading = 'Search Testing Lab (ટેસ્ટિંગ લેબ શોધો) \n Check Bed Availability (ખાલી બેડ શોધો) ';
 
-type ResultScreen = 'HospitalTabView' | 'LabTableView' | 'SearchCollectionCenterScreen';
-
-const searches: readonly { label: string; screen: ResultScreen }[] = [
-  { label: 'Check Bed Availability (બેડ શોધો)', screen: 'HospitalTabView' },
-  { label: 'Search Labs (લેબ શોધો)', screen: 'LabTableView' },
-  { label: 'Search Collection Center  (ક્લેક્શન સેન્ટર શોધો)', screen: 'SearchCollectionCenterScreen' },
-];
+const searches = resultListNames.map((screen) => ({ label: resultLists[screen].label, screen }));
 
 /** The district entries, behind a "Select District" entry that stands for no district. */
 export function buildDropdownAppMenuItems(
@@ -62,7 +57,7 @@ export function buildDropdownAppMenuItems(
   return [{ value: LstLGDDistricts.placeholder(0.0), label: 'Select District' }, ...items];
 }
 
-/** The search form: exactly one of a pincode and a district, and the three searches. */
+/** The search form: exactly one of a pincode and a district, and a search per result list. */
 export function HomeContent({ context }: { context: ScreenContext }): ReactElement {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { screenWidth } = useScreenUtil();
@@ -100,7 +95,7 @@ export function HomeContent({ context }: { context: ScreenContext }): ReactEleme
     console.log(`select Dist : ${floatingText(district.districtCode)}`);
   };
 
-  const search = (screen: ResultScreen): void => {
+  const search = (screen: ResultListName): void => {
     Keyboard.dismiss();
     const code = selectedDistrictCode;
     if (screen === 'HospitalTabView') {

@@ -1,6 +1,8 @@
 import React, { useCallback, useMemo, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { listScreen, type ListRows } from './list_screen';
+import { listFetch, type SearchListState } from './use_search_list';
 import type { HospitalTabViewResponse, LstBedDetails } from '../model/HospitalTabViewResponse';
 import { hospitalTabRequest } from '../request/HospitalTabViewRequest';
 import {
@@ -12,14 +14,12 @@ import {
   totalBlue,
   vacantGreen,
 } from '../utils/colors';
-import { pushRoot } from '../utils/navigation';
 import { countText } from '../utils/count_text';
 import { fonts } from '../utils/fonts';
+import { pushRoot } from '../utils/navigation';
 import { useScreenUtil, useTextScale, type TextScale } from '../utils/screen_util';
 import { floorSize, latinEm, lineAllowance, linesNeeded } from '../utils/text_floor';
 import { AutoSizeText } from '../widget/AutoSizeText';
-import { listScreen, type ListRows } from './list_screen';
-import { listFetch, type SearchListState } from './use_search_list';
 
 export type HospitalTabViewState = SearchListState<HospitalTabViewResponse, LstBedDetails>;
 

@@ -12,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import { detailHeaderLeft } from './detail_back';
 import type { LstBedDetails } from '../model/HospitalTabViewResponse';
 import {
   bannerOrange,
@@ -35,7 +36,6 @@ import { AutoSizeText } from '../widget/AutoSizeText';
 import { CardForBeds } from '../widget/CardForBeds';
 import { HighLightedChips } from '../widget/HighLightedChips';
 import { VerticalSpacing } from '../widget/VerticalSpacing';
-import { detailHeaderLeft } from './detail_back';
 
 export { CardForBeds } from '../widget/CardForBeds';
 export { HighLightedChips } from '../widget/HighLightedChips';

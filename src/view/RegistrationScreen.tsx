@@ -16,7 +16,12 @@ import {
   View,
 } from 'react-native';
 
-import { replaceRoot } from '../utils/navigation';
+import {
+  fieldSizeShare,
+  fieldTextShare,
+  RadioGroup,
+  RegistrationField,
+} from './registration_controls';
 import type { LstLGDDistricts } from '../model/DistrictResponse';
 import type { RegistrationResponse } from '../model/RegistrationResponse';
 import type { LstLGDSubDistricts } from '../model/TalukaResponse';
@@ -27,20 +32,15 @@ import { talukaListRequest } from '../request/TalukaRequest';
 import { divider, hintInk, ink, onColour, shadow, surface, teal } from '../utils/colors';
 import { ConstantMethods, somethingWentWrongText } from '../utils/constantMethods';
 import { fonts } from '../utils/fonts';
+import { replaceRoot } from '../utils/navigation';
 import { onNetworkOnPressEventTap } from '../utils/network_helper';
 import { ScreenOverlay, useScreenContext } from '../utils/screen_context';
 import { MAX_FONT_SCALE, useTextScale } from '../utils/screen_util';
-import { textLineHeight } from '../utils/text_floor';
 import { SharedPreferencesUtils } from '../utils/SharedPreferencesUtils';
+import { textLineHeight } from '../utils/text_floor';
 import { AppDropdown, type DropdownItem } from '../widget/AppDropdown';
 import { useBackgroundReserve } from '../widget/CreateBackground';
 import { CustomBackGround, type ContentBand } from '../widget/CustomBackGround';
-import {
-  fieldSizeShare,
-  fieldTextShare,
-  RadioGroup,
-  RegistrationField,
-} from './registration_controls';
 
 const logo = require('../../assets/logo.png') as number;
 

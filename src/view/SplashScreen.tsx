@@ -1,9 +1,9 @@
 import React, { useEffect, useRef, type ReactElement } from 'react';
 import { Image, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { pushRoot } from '../utils/navigation';
 import { surface, teal } from '../utils/colors';
 import { fonts } from '../utils/fonts';
+import { pushRoot } from '../utils/navigation';
 import { useTextScale } from '../utils/screen_util';
 import { SharedPreferencesUtils } from '../utils/SharedPreferencesUtils';
 

@@ -3,8 +3,8 @@ import { useNavigation } from '@react-navigation/native';
 import React, { type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { TOUCH_TARGET } from '../utils/touch_target';
 import type { DetailHeaderLeft } from './detail_back.types';
+import { TOUCH_TARGET } from '../utils/touch_target';
 
 function BackLink({ tintColor, href }: { tintColor?: string; href?: string }): ReactElement {
   const navigation = useNavigation();

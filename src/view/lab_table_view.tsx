@@ -1,8 +1,8 @@
+import { captionCardRows, listScreen } from './list_screen';
+import { listFetch, type SearchListState } from './use_search_list';
 import type { LabTabViewResponse, LstLaboratorys } from '../model/LabTableViewResponse';
 import { labTabRequest } from '../request/LabTabViewRequest';
 import { countText } from '../utils/count_text';
-import { captionCardRows, listScreen } from './list_screen';
-import { listFetch, type SearchListState } from './use_search_list';
 
 export type LabTableViewState = SearchListState<LabTabViewResponse, LstLaboratorys>;
 

@@ -2,9 +2,9 @@ import React, { Suspense, lazy, useEffect, type ComponentType, type ReactElement
 import { StyleSheet, View } from 'react-native';
 
 import { networkText } from '../request/raised_toast';
+import { surface } from '../utils/colors';
 import { ConstantMethods } from '../utils/constantMethods';
 import { navigatorKey } from '../utils/navigation';
-import { surface } from '../utils/colors';
 
 /** A screen whose code loads on first use (its own file in the web build), or earlier by `preload`. */
 export type LazyScreen<P extends object> = ((props: P) => ReactElement) & {

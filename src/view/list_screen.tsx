@@ -7,12 +7,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useSearchList, type ListFetch } from './use_search_list';
 import { AppRouter, type SearchInputs } from '../../router';
+import { listBackground } from '../utils/colors';
 import { ScreenOverlay, useScreenContext } from '../utils/screen_context';
 import { CaptionCard } from '../widget/CaptionCard';
-import { listScreenBackground, SearchListBody } from '../widget/SearchListBody';
+import { SearchListBody } from '../widget/SearchListBody';
 import { TitleBar } from '../widget/TitleBar';
-import { useSearchList, type ListFetch } from './use_search_list';
 
 /** How a list draws its rows; `rowHeight` when every row has that one height. */
 export interface ListRows<T> {
@@ -92,6 +93,6 @@ export function captionCardRows<T>(
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: listScreenBackground },
+  screen: { flex: 1, backgroundColor: listBackground },
   cards: { padding: 16 },
 });

@@ -1,26 +1,30 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React, { useMemo, type ComponentType, type ReactElement } from 'react';
 
-import { AppRouter, fadeTransition } from '../../router';
 import { HomeScreen } from './HomeScreen';
-import { lazyScreen } from './lazy_screen';
+import { lazyScreen, type LazyScreen } from './lazy_screen';
 import { RegistrationScreen } from './RegistrationScreen';
+import { resultListNames, resultLists, type ResultListName } from './result_lists';
 import { stagedScreen } from './staged_screen';
+import { AppRouter, fadeTransition } from '../../router';
+import type { SearchInputs } from '../utils/navigation';
 
-// The result screens, with the answer pipeline that only they use, load after the first screen.
-const HospitalTabView = lazyScreen(async () => (await import('./HospitalTabView')).HospitalTabView);
+// The result screens load after the first screen. The answer pipeline, which the registration and
+// home screens use too, loads on its own beside the first service call (service_call.ts).
+const resultScreens = Object.fromEntries(
+  resultListNames.map((name) => [
+    name,
+    { component: lazyScreen(resultLists[name].load), path: resultLists[name].path },
+  ]),
+) as { [K in ResultListName]: { component: LazyScreen<SearchInputs>; path: string } };
 const HospitalViewScreen = lazyScreen(
   async () => (await import('./HospitalViewScreen')).HospitalViewScreen,
-);
-const LabTableView = lazyScreen(async () => (await import('./lab_table_view')).LabTableView);
-const SearchCollectionCenterScreen = lazyScreen(
-  async () => (await import('./search_collection_center')).SearchCollectionCenterScreen,
 );
 
 /** Fetches the result screens' code ahead of the first search. */
 export function preloadResultScreens(): Promise<void> {
   return Promise.all(
-    [HospitalTabView, HospitalViewScreen, LabTableView, SearchCollectionCenterScreen].map((s) =>
+    [...resultListNames.map((name) => resultScreens[name].component), HospitalViewScreen].map((s) =>
       s.preload(),
     ),
   ).then(() => undefined);
@@ -46,10 +50,8 @@ const screenTable = {
   '/': { component: InitialRoute, path: '', options: fadeTransition },
   HomeScreen: { component: stagedScreen(() => HomeScreen), path: 'homeScreen' },
   RegistrationScreen: { component: stagedScreen(() => RegistrationScreen), path: 'registration' },
-  HospitalTabView: { component: HospitalTabView, path: 'beds' },
+  ...resultScreens,
   HospitalViewScreen: { component: HospitalViewScreen, path: 'hospital' },
-  LabTableView: { component: LabTableView, path: 'labs' },
-  SearchCollectionCenterScreen: { component: SearchCollectionCenterScreen, path: 'centres' },
 } satisfies Record<string, ScreenEntry>;
 
 type Table = typeof screenTable;

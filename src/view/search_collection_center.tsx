@@ -1,10 +1,10 @@
+import { captionCardRows, listScreen } from './list_screen';
+import { listFetch, type SearchListState } from './use_search_list';
 import type {
   LstCollectionCenter,
   SearchCollectionCenterResponse,
 } from '../model/search_collection_center_response';
 import { searchCollectionCenterApi } from '../request/search_collection_center_request';
-import { captionCardRows, listScreen } from './list_screen';
-import { listFetch, type SearchListState } from './use_search_list';
 
 export type SearchCollectionCenterScreenState = SearchListState<
   SearchCollectionCenterResponse,

@@ -6,6 +6,7 @@ import React, {
   type ReactElement,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
+
 import { surface } from '../utils/colors';
 
 /**

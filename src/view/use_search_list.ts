@@ -1,15 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import type { SearchOperation } from '../request/search_request';
 import { ConstantMethods, somethingWentWrongText } from '../utils/constantMethods';
 import { onNetworkOnPressEventTap } from '../utils/network_helper';
 import type { ScreenContext } from '../utils/screen_context';
-
-/** A search operation of the service client: nothing when no records came or the call failed. */
-export type SearchCall<R> = (
-  context: ScreenContext,
-  pincode: string,
-  districtCode: number,
-) => Promise<R | undefined>;
 
 // the list screens name their answer as well as its rows in their state's type
 // eslint-disable-next-line @typescript-eslint/no-unused-vars
@@ -39,7 +33,7 @@ export type ListFetch<T> = (
 
 /** The fetch operation of a list screen, from its search and the list its answer holds. */
 export function listFetch<R, T>(
-  search: SearchCall<R>,
+  search: SearchOperation<R>,
   listOf: (response: R) => T[] | undefined,
   emptyMessage: string = noRecordsMessage,
 ): ListFetch<T> {

@@ -9,10 +9,11 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { DropdownField, dropdownStyles, indexOf, type AppDropdownProps } from './dropdown_common';
+import type { AppDropdownProps } from './AppDropdown.types';
+import { DropdownField, dropdownStyles, indexOf } from './dropdown_common';
 import { optionChosen, optionPressed, surface } from '../utils/colors';
 
-export type { AppDropdownProps, DropdownItem } from './dropdown_common';
+export type { AppDropdownProps, DropdownItem } from './AppDropdown.types';
 
 interface Anchor {
   x: number;

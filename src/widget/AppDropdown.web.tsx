@@ -2,13 +2,14 @@ import { Picker } from '@react-native-picker/picker';
 import React, { createElement, useState, type ReactElement } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { fonts } from '../utils/fonts';
-import { useTextScale } from '../utils/screen_util';
-import { dropdownStyles, FieldText, indexOf, type AppDropdownProps } from './dropdown_common';
+import type { AppDropdownProps } from './AppDropdown.types';
+import { dropdownStyles, FieldText, indexOf } from './dropdown_common';
 import { SELECT_ARROW_ROOM, useSelectFontSize } from './select_fit.web';
 import { ink } from '../utils/colors';
+import { fonts } from '../utils/fonts';
+import { useTextScale } from '../utils/screen_util';
 
-export type { AppDropdownProps, DropdownItem } from './dropdown_common';
+export type { AppDropdownProps, DropdownItem } from './AppDropdown.types';
 
 const nothingChosen = '-1';
 // Where a select element starts its text, inside its own box.

@@ -1,10 +1,10 @@
 import React, { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { MAX_FONT_SCALE, useTextScale } from '../utils/screen_util';
-import { floorSize } from '../utils/text_floor';
 import { allowedLines } from './auto_size_lines';
 import type { AutoSizeTextProps } from './AutoSizeText.types';
+import { MAX_FONT_SCALE, useTextScale } from '../utils/screen_util';
+import { floorSize } from '../utils/text_floor';
 
 export type { AutoSizeTextProps } from './AutoSizeText.types';
 

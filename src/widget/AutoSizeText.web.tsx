@@ -1,13 +1,13 @@
 import React, { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { useTextScale } from '../utils/screen_util';
-import { floorSize } from '../utils/text_floor';
-import type { AutoSizeTextProps } from './AutoSizeText.types';
 import { allowedLines } from './auto_size_lines';
+import type { AutoSizeTextProps } from './AutoSizeText.types';
 import { boxWidth, type Fit } from './text_fit.web';
 import { cancelFit, fitKey, knownFit, requestFit } from './text_fit_queue.web';
 import { useWebFontsReady } from './use_web_fonts_ready';
+import { useTextScale } from '../utils/screen_util';
+import { floorSize } from '../utils/text_floor';
 
 export type { AutoSizeTextProps } from './AutoSizeText.types';
 

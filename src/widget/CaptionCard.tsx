@@ -1,12 +1,12 @@
 import React, { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AutoSizeText } from './AutoSizeText';
+import { VerticalSpacing } from './VerticalSpacing';
 import { captionDark, shadow, surface, teal } from '../utils/colors';
 import { fonts } from '../utils/fonts';
 import { hairlineWidth } from '../utils/hairline';
 import { useTextScale } from '../utils/screen_util';
-import { AutoSizeText } from './AutoSizeText';
-import { VerticalSpacing } from './VerticalSpacing';
 
 interface Props {
   nameCaption: string;

@@ -1,6 +1,9 @@
 import React, { type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AutoSizeText } from './AutoSizeText';
+import { ReadAs } from './ReadAs';
+import { spokenPart } from './spoken_label';
 import {
   captionDark,
   cardLightBlue,
@@ -14,9 +17,6 @@ import {
 import { countText } from '../utils/count_text';
 import { fonts } from '../utils/fonts';
 import { useScreenUtil } from '../utils/screen_util';
-import { AutoSizeText } from './AutoSizeText';
-import { ReadAs } from './ReadAs';
-import { spokenPart } from './spoken_label';
 
 interface Props {
   title: string;

@@ -2,12 +2,12 @@ import Feather from '@expo/vector-icons/Feather';
 import React, { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AutoSizeText } from './AutoSizeText';
+import { TopContent, topContentHeight } from './TopContent';
 import { bannerOrange, onColour, teal } from '../utils/colors';
 import { fonts } from '../utils/fonts';
 import { useScreenUtil, useTextScale, type TextScale } from '../utils/screen_util';
 import { floorSize, gujaratiEm, latinEm, lineAllowance, linesNeeded } from '../utils/text_floor';
-import { AutoSizeText } from './AutoSizeText';
-import { TopContent, topContentHeight } from './TopContent';
 
 // Screen readers read both lines, as shown.
 const bannerLabel = 'Call on 104 for more Information. વધુ માહિતી માટે ૧૦૪ નો સંપર્ક કરવો';

@@ -1,8 +1,8 @@
 import React, { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useScreenUtil } from '../utils/screen_util';
 import { CreateBackground } from './CreateBackground';
+import { useScreenUtil } from '../utils/screen_util';
 
 /** A band of the content, from its top: `y` and `height` in pixels. */
 export interface ContentBand {

@@ -1,14 +1,14 @@
 import React, { type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { fonts } from '../utils/fonts';
-import { useScreenUtil, useTextScale } from '../utils/screen_util';
-import { floorSize } from '../utils/text_floor';
 import { AutoSizeText } from './AutoSizeText';
 import { ReadAs } from './ReadAs';
 import { spokenPart } from './spoken_label';
 import { widestWordEm } from './word_width';
 import { onColour } from '../utils/colors';
+import { fonts } from '../utils/fonts';
+import { useScreenUtil, useTextScale } from '../utils/screen_util';
+import { floorSize } from '../utils/text_floor';
 
 // The width at which "OCCUPIED BEDS" still fits one line at the labels' smallest size: on a
 // window under about 340 pixels 110 units are narrower. Narrower still, the chips share the row.

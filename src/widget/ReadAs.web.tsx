@@ -1,8 +1,8 @@
 import React, { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { readerOnly } from '../utils/reader_only.web';
 import type { ReadAsProps } from './ReadAs.types';
+import { readerOnly } from '../utils/reader_only.web';
 
 /**
  * A box that screen readers take as one item, read as its label. Browsers give no name to a

@@ -10,10 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { teal } from '../utils/colors';
 import { useScreenUtil } from '../utils/screen_util';
-import { listBackground, teal } from '../utils/colors';
-
-export const listScreenBackground = listBackground;
 
 const launcher = require('../../assets/launcher.png') as number;
 

@@ -3,11 +3,11 @@ import React, { useContext, type ReactElement } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { AutoSizeText } from './AutoSizeText';
 import { onColour, teal } from '../utils/colors';
 import { fonts } from '../utils/fonts';
 import { useTextScale } from '../utils/screen_util';
 import { TOUCH_TARGET } from '../utils/touch_target';
-import { AutoSizeText } from './AutoSizeText';
 
 interface Props {
   title: string;

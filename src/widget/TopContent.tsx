@@ -1,11 +1,11 @@
 import React, { type ReactElement } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { fonts } from '../utils/fonts';
-import { useScreenUtil, type TextScale } from '../utils/screen_util';
 import { AutoSizeText } from './AutoSizeText';
 import { VerticalSpacing } from './VerticalSpacing';
 import { onColour } from '../utils/colors';
+import { fonts } from '../utils/fonts';
+import { useScreenUtil, type TextScale } from '../utils/screen_util';
 
 const logo = require('../../assets/logo.png') as number;
 

@@ -1,45 +1,11 @@
 import Feather from '@expo/vector-icons/Feather';
 import React, { type ReactElement, type Ref } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { fonts } from '../utils/fonts';
+import type { AppDropdownProps, DropdownItem } from './AppDropdown.types';
 import { AutoSizeText } from './AutoSizeText';
 import { iconGrey, ink } from '../utils/colors';
-
-/** One entry of a drop-down: the value it stands for and the text it shows. */
-export interface DropdownItem<T> {
-  value: T;
-  label: string;
-}
-
-/** The props of `AppDropdown`, the same on every platform. */
-export interface AppDropdownProps<T> {
-  /** The entries in order; none or an empty list leaves the drop-down closed. */
-  items: readonly DropdownItem<T>[] | undefined;
-  /** The value shown, found by identity; the hint shows while no entry holds it. */
-  value: T | undefined;
-  onChanged: (value: T) => void;
-  hint: string;
-  accessibilityLabel: string;
-  /** The frame: size, border, padding. */
-  style?: StyleProp<ViewStyle>;
-  /** The entries' text, in the menu and once chosen. */
-  textStyle?: StyleProp<TextStyle>;
-  /** The hint's text, shown only while nothing is chosen. */
-  hintStyle?: StyleProp<TextStyle>;
-  /**
-   * The hint keeps the size of `hintStyle`, which it shares with a form's other fields, and takes
-   * more lines where it does not fit on one, rather than shrink.
-   */
-  hintWraps?: boolean;
-}
+import { fonts } from '../utils/fonts';
 
 /** The position of the entry holding `value`, by identity; -1 for none. */
 export function indexOf<T>(items: readonly DropdownItem<T>[], value: T | undefined): number {

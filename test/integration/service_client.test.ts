@@ -9,9 +9,9 @@ import { distListRequest } from '../../src/request/DistRequest';
 import { hospitalTabRequest } from '../../src/request/HospitalTabViewRequest';
 import { labTabRequest } from '../../src/request/LabTabViewRequest';
 import { registrationRequest } from '../../src/request/RegistrationRequest';
-import { talukaListRequest } from '../../src/request/TalukaRequest';
 import { searchCollectionCenterApi } from '../../src/request/search_collection_center_request';
 import { setServiceConfigForTesting } from '../../src/request/service_config';
+import { talukaListRequest } from '../../src/request/TalukaRequest';
 import { observe } from '../request/support/frame_observer';
 import { useNodeFetch } from '../request/support/node_platform';
 

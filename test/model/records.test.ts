@@ -1,23 +1,5 @@
-import { DistrictResponse, LstLGDDistricts } from '../../src/model/DistrictResponse';
-import { HospitalTabViewResponse, LstBedDetails } from '../../src/model/HospitalTabViewResponse';
-import { LabTabViewResponse, LstLaboratorys } from '../../src/model/LabTableViewResponse';
-import { RegistrationResponse } from '../../src/model/RegistrationResponse';
-import { LstLGDSubDistricts, TalukaResponse } from '../../src/model/TalukaResponse';
-import {
-  DecodeError,
-  TextTooLongError,
-  writeJson,
-  type FieldTable,
-  type JsonObject,
-  type Kind,
-} from '../../src/model/json_record';
-import {
-  LstCollectionCenter,
-  SearchCollectionCenterResponse,
-} from '../../src/model/search_collection_center_response';
 import { stringify } from 'lossless-json';
 
-import { decodeJsonText } from '../../src/request/json_text';
 import {
   beds,
   centres,
@@ -27,6 +9,24 @@ import {
   subDistricts,
   type Field,
 } from './answer_fixtures';
+import { DistrictResponse, LstLGDDistricts } from '../../src/model/DistrictResponse';
+import { HospitalTabViewResponse, LstBedDetails } from '../../src/model/HospitalTabViewResponse';
+import {
+  DecodeError,
+  TextTooLongError,
+  writeJson,
+  type FieldTable,
+  type JsonObject,
+  type Kind,
+} from '../../src/model/json_record';
+import { LabTabViewResponse, LstLaboratorys } from '../../src/model/LabTableViewResponse';
+import { RegistrationResponse } from '../../src/model/RegistrationResponse';
+import {
+  LstCollectionCenter,
+  SearchCollectionCenterResponse,
+} from '../../src/model/search_collection_center_response';
+import { LstLGDSubDistricts, TalukaResponse } from '../../src/model/TalukaResponse';
+import { decodeJsonText } from '../../src/request/json_text';
 
 interface RecordType {
   name: string;
@@ -35,7 +35,7 @@ interface RecordType {
   size: number;
 }
 
-const records: RecordType[] = [
+const records = [
   {
     name: 'LstLGDDistricts',
     table: LstLGDDistricts.table,
@@ -67,7 +67,9 @@ const records: RecordType[] = [
     fromJson: LstCollectionCenter.fromJson,
     size: 42,
   },
-];
+] as const satisfies readonly RecordType[];
+
+type RecordName = (typeof records)[number]['name'];
 
 // JSON text of a value that every kind accepts, so that one key at a time can be varied
 const soundValue: Record<Kind, string> = {
@@ -435,14 +437,19 @@ describe('single records', () => {
   });
 });
 
-describe.each<{ name: string; record: RecordType; fields: Field[] }>([
-  { name: 'LstLGDDistricts', record: records[0]!, fields: districts },
-  { name: 'LstLGDSubDistricts', record: records[1]!, fields: subDistricts },
-  { name: 'RegistrationResponse', record: records[2]!, fields: registration },
-  { name: 'LstBedDetails', record: records[3]!, fields: beds },
-  { name: 'LstLaboratorys', record: records[4]!, fields: laboratories },
-  { name: 'LstCollectionCenter', record: records[5]!, fields: centres },
-])('$name against an answer written out by hand', ({ record, fields }) => {
+// Each record's answer as written out by hand: a record left out fails to compile.
+const handWritten: Record<RecordName, Field[]> = {
+  LstLGDDistricts: districts,
+  LstLGDSubDistricts: subDistricts,
+  RegistrationResponse: registration,
+  LstBedDetails: beds,
+  LstLaboratorys: laboratories,
+  LstCollectionCenter: centres,
+};
+
+describe.each<{ name: string; record: RecordType; fields: Field[] }>(
+  records.map((record) => ({ name: record.name, record, fields: handWritten[record.name] })),
+)('$name against an answer written out by hand', ({ record, fields }) => {
   const { table, fromJson } = record;
   /** The answer's element, with `key` left out (replacement undefined) or holding another value. */
   const answer = (key = '', replacement?: string): unknown =>

@@ -1,11 +1,11 @@
 /** @jest-environment ./test/request/support/node_platform_environment.js */
+import { AnswerServer, envelope, type CraftedAnswer } from './support/answer_server';
+import { useNodeFetch } from './support/node_platform';
 import { DistrictResponse } from '../../src/model/DistrictResponse';
 import { RegistrationResponse } from '../../src/model/RegistrationResponse';
 import { noRecordText } from '../../src/request/no_record';
 import { callServiceForOutcome, type ServiceRequest } from '../../src/request/service_call';
 import { setServiceConfigForTesting } from '../../src/request/service_config';
-import { AnswerServer, envelope, type CraftedAnswer } from './support/answer_server';
-import { useNodeFetch } from './support/node_platform';
 
 let server: AnswerServer;
 

@@ -1,11 +1,14 @@
 /** @jest-environment ./test/request/support/node_platform_environment.js */
 import * as fc from 'fast-check';
 
-import { chooseEncoding, decodeBody, decodeUtf8Strict } from '../../src/request/charset';
+import { nodePlatform } from './support/node_platform';
+import { DecodeError, isJsonObject } from '../../src/model/json_record';
+import { decodeBody, decodeUtf8Strict } from '../../src/request/body_decoders';
+import { chooseEncoding } from '../../src/request/charset';
 import { usualEnvelopeAscii } from '../../src/request/envelope_fast';
 import { decodeJsonText } from '../../src/request/json_text';
-import { classifyFailure } from '../../src/request/service_errors';
 import { noRecordText } from '../../src/request/no_record';
+import { classifyFailure } from '../../src/request/service_errors';
 import {
   answerBody,
   objectOfBodyText,
@@ -13,8 +16,6 @@ import {
   textAnswerView,
 } from '../../src/request/service_pipeline';
 import { unwrapEnvelope } from '../../src/request/xml_envelope';
-import { DecodeError, isJsonObject } from '../../src/model/json_record';
-import { nodePlatform } from './support/node_platform';
 
 const encoder = new (nodePlatform().TextEncoder)();
 
@@ -253,22 +254,28 @@ describe('the shortcuts for the usual envelope', () => {
     expect(differential(pipeline, 6000)).toBeGreaterThan(100);
   });
 
+  /** The pipeline's modules loaded afresh, so that they read the platform as it is now. */
+  function freshPipeline(): Pipeline {
+    let pipeline: Pipeline | undefined;
+    jest.isolateModules(() => {
+      pipeline = {
+        ...(require('../../src/request/service_pipeline') as Omit<Pipeline, 'classify'>),
+        classify: (
+          require('../../src/request/service_errors') as {
+            classifyFailure: typeof classifyFailure;
+          }
+        ).classifyFailure,
+      };
+    });
+    return pipeline!;
+  }
+
   it('and so with our own UTF-8 decoder, as on Hermes', () => {
     const scope = globalThis as { TextDecoder?: unknown };
     const platform = scope.TextDecoder;
     scope.TextDecoder = undefined;
     try {
-      jest.isolateModules(() => {
-        const own = {
-          ...(require('../../src/request/service_pipeline') as Omit<Pipeline, 'classify'>),
-          classify: (
-            require('../../src/request/service_errors') as {
-              classifyFailure: typeof classifyFailure;
-            }
-          ).classifyFailure,
-        };
-        expect(differential(own, 3000)).toBeGreaterThan(50);
-      });
+      expect(differential(freshPipeline(), 3000)).toBeGreaterThan(50);
     } finally {
       scope.TextDecoder = platform;
     }
@@ -278,17 +285,7 @@ describe('the shortcuts for the usual envelope', () => {
     const scope = globalThis as { HermesInternal?: unknown };
     scope.HermesInternal = { getRuntimeProperties: () => ({ 'JIT Enabled': false }) };
     try {
-      jest.isolateModules(() => {
-        const own = {
-          ...(require('../../src/request/service_pipeline') as Omit<Pipeline, 'classify'>),
-          classify: (
-            require('../../src/request/service_errors') as {
-              classifyFailure: typeof classifyFailure;
-            }
-          ).classifyFailure,
-        };
-        expect(differential(own, 3000)).toBeGreaterThan(50);
-      });
+      expect(differential(freshPipeline(), 3000)).toBeGreaterThan(50);
     } finally {
       delete scope.HermesInternal;
     }

@@ -1,27 +1,28 @@
 /** @jest-environment ./test/request/support/node_platform_environment.js */
 import * as fc from 'fast-check';
 
+import { AnswerServer } from './support/answer_server';
+import { nodePlatform, useNodeFetch } from './support/node_platform';
 import { DistrictResponse, LstLGDDistricts } from '../../src/model/DistrictResponse';
 import { HospitalTabViewResponse, LstBedDetails } from '../../src/model/HospitalTabViewResponse';
+import type { FieldTable, Kind } from '../../src/model/json_record';
 import { LabTabViewResponse, LstLaboratorys } from '../../src/model/LabTableViewResponse';
 import { RegistrationResponse } from '../../src/model/RegistrationResponse';
-import { LstLGDSubDistricts, TalukaResponse } from '../../src/model/TalukaResponse';
-import type { FieldTable, Kind } from '../../src/model/json_record';
 import {
   LstCollectionCenter,
   SearchCollectionCenterResponse,
 } from '../../src/model/search_collection_center_response';
+import { LstLGDSubDistricts, TalukaResponse } from '../../src/model/TalukaResponse';
 import { distListRequest } from '../../src/request/DistRequest';
 import { hospitalTabRequest } from '../../src/request/HospitalTabViewRequest';
 import { labTabRequest } from '../../src/request/LabTabViewRequest';
-import { registrationRequest } from '../../src/request/RegistrationRequest';
-import { talukaListRequest } from '../../src/request/TalukaRequest';
 import * as raised from '../../src/request/raised_toast';
+import { registrationRequest } from '../../src/request/RegistrationRequest';
 import { searchCollectionCenterApi } from '../../src/request/search_collection_center_request';
 import { setServiceConfigForTesting } from '../../src/request/service_config';
+import { talukaListRequest } from '../../src/request/TalukaRequest';
 import { ScreenContext } from '../../src/utils/screen_context';
-import { AnswerServer } from './support/answer_server';
-import { nodePlatform, useNodeFetch } from './support/node_platform';
+import { resultListNames, type ResultListName } from '../../src/view/result_lists';
 
 type Operation = (context: ScreenContext, pincode: string, code: number) => Promise<unknown>;
 
@@ -33,7 +34,8 @@ interface Case {
   table: FieldTable;
 }
 
-const cases: Case[] = [
+/** The operations that are no result list's search. */
+const lookups: Case[] = [
   {
     name: 'distListRequest',
     operation: (c) => distListRequest(c),
@@ -55,28 +57,34 @@ const cases: Case[] = [
     listKey: undefined,
     table: RegistrationResponse.table,
   },
-  {
+];
+
+/** The search of each result list: a list left out of this table fails to compile. */
+const searches = {
+  HospitalTabView: {
     name: 'hospitalTabRequest',
     operation: hospitalTabRequest,
     answer: HospitalTabViewResponse,
     listKey: 'LstBedDetails',
     table: LstBedDetails.table,
   },
-  {
+  LabTableView: {
     name: 'labTabRequest',
     operation: labTabRequest,
     answer: LabTabViewResponse,
     listKey: 'LstLaboratorys',
     table: LstLaboratorys.table,
   },
-  {
+  SearchCollectionCenterScreen: {
     name: 'searchCollectionCenterApi',
     operation: searchCollectionCenterApi,
     answer: SearchCollectionCenterResponse,
     listKey: 'LstCollectionCenters',
     table: LstCollectionCenter.table,
   },
-];
+} satisfies Record<ResultListName, Case>;
+
+const cases: Case[] = [...lookups, ...resultListNames.map((name) => searches[name])];
 
 // JSON text of a value: mostly of the key's kind, sometimes null, absent or of another kind
 const rightValue: Record<Kind, fc.Arbitrary<string>> = {

@@ -1,16 +1,16 @@
 /** @jest-environment ./test/request/support/node_platform_environment.js */
-import { gzipSync } from 'node:zlib';
 
 import * as fc from 'fast-check';
+import { gzipSync } from 'node:zlib';
 
-import { registrationRequest } from '../../src/request/RegistrationRequest';
-import { timeOutText } from '../../src/request/raised_toast';
-import { searchCollectionCenterApi } from '../../src/request/search_collection_center_request';
-import { setServiceConfigForTesting } from '../../src/request/service_config';
 import { AnswerServer, envelope, type CraftedAnswer } from './support/answer_server';
 import { expoFetch, type ExpoFetchOptions } from './support/expo_fetch';
 import { observe } from './support/frame_observer';
 import { useNodeFetch } from './support/node_platform';
+import { timeOutText } from '../../src/request/raised_toast';
+import { registrationRequest } from '../../src/request/RegistrationRequest';
+import { searchCollectionCenterApi } from '../../src/request/search_collection_center_request';
+import { setServiceConfigForTesting } from '../../src/request/service_config';
 
 // The phones' path: Expo's fetch decodes text() natively, and the client takes it where that
 // text is the one the strict decoder would make. Each answer is read through a double of Expo's

@@ -6,19 +6,19 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { distListRequest } from '../../src/request/DistRequest';
-import { LstBedDetails } from '../../src/model/HospitalTabViewResponse';
-import { hospitalTabRequest } from '../../src/request/HospitalTabViewRequest';
-import { labTabRequest } from '../../src/request/LabTabViewRequest';
-import { registrationRequest } from '../../src/request/RegistrationRequest';
-import { talukaListRequest } from '../../src/request/TalukaRequest';
-import { errorText, timeOutText } from '../../src/request/raised_toast';
-import { searchCollectionCenterApi } from '../../src/request/search_collection_center_request';
-import { serviceCall } from '../../src/request/service_call';
-import { serviceBaseUrl, setServiceConfigForTesting } from '../../src/request/service_config';
 import { AnswerServer, envelope } from './support/answer_server';
 import { observe } from './support/frame_observer';
 import { useNodeFetch } from './support/node_platform';
+import { LstBedDetails } from '../../src/model/HospitalTabViewResponse';
+import { distListRequest } from '../../src/request/DistRequest';
+import { hospitalTabRequest } from '../../src/request/HospitalTabViewRequest';
+import { labTabRequest } from '../../src/request/LabTabViewRequest';
+import { errorText, timeOutText } from '../../src/request/raised_toast';
+import { registrationRequest } from '../../src/request/RegistrationRequest';
+import { searchCollectionCenterApi } from '../../src/request/search_collection_center_request';
+import { serviceCall } from '../../src/request/service_call';
+import { serviceBaseUrl, setServiceConfigForTesting } from '../../src/request/service_config';
+import { talukaListRequest } from '../../src/request/TalukaRequest';
 
 let server: AnswerServer;
 

@@ -1,17 +1,16 @@
 /** @jest-environment ./test/request/support/node_platform_environment.js */
+import { FetchError } from 'expo/src/winter/fetch/FetchErrors';
 import { gzipSync } from 'node:zlib';
 
-import { FetchError } from 'expo/src/winter/fetch/FetchErrors';
-
+import { AnswerServer, envelope } from './support/answer_server';
+import { observe } from './support/frame_observer';
+import { useNodeFetch } from './support/node_platform';
 import { distListRequest } from '../../src/request/DistRequest';
+import { fetchPlatform as browserPlatform } from '../../src/request/fetch_platform.web';
 import { errorText, timeOutText } from '../../src/request/raised_toast';
 import { setServiceConfigForTesting } from '../../src/request/service_config';
 import { isTransportTimeout } from '../../src/request/service_errors';
 import { answerByteLimit, fetchAnswer, readBody } from '../../src/request/service_transport';
-import { fetchPlatform as browserPlatform } from '../../src/request/fetch_platform.web';
-import { AnswerServer, envelope } from './support/answer_server';
-import { observe } from './support/frame_observer';
-import { useNodeFetch } from './support/node_platform';
 
 let server: AnswerServer;
 let platformFetch: typeof fetch;

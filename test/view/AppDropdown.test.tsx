@@ -2,9 +2,9 @@ import { render, screen, userEvent, within } from '@testing-library/react-native
 import React from 'react';
 import { Platform, StyleSheet, type TextStyle } from 'react-native';
 
+import { chooseAt, entriesOf } from './entry_helpers';
 import { AppDropdown, type DropdownItem } from '../../src/widget/AppDropdown';
 import { AppDropdown as MenuDropdown } from '../../src/widget/AppDropdown.android';
-import { chooseAt, entriesOf } from './entry_helpers';
 
 interface Place {
   name: string;

@@ -2,8 +2,6 @@
 import NetInfo from '@react-native-community/netinfo';
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { setServiceConfigForTesting } from '../../src/request/service_config';
-import { ConstantMethods } from '../../src/utils/constantMethods';
 import {
   choose,
   districts,
@@ -15,6 +13,9 @@ import {
   useNodeFetch,
   type FixtureService,
 } from './entry_helpers';
+import { setServiceConfigForTesting } from '../../src/request/service_config';
+import { ConstantMethods } from '../../src/utils/constantMethods';
+import { resultListNames } from '../../src/view/result_lists';
 
 const buttons = [
   ['Check Bed Availability (બેડ શોધો)', 'HospitalTabView'],
@@ -69,6 +70,11 @@ function printed(): string[] {
   log.mockClear();
   return lines;
 }
+
+it('has a button for every result list, in the order of the list table', () => {
+  // a list added to the table without its button here fails
+  expect(buttons.map(([, name]) => name)).toEqual(resultListNames);
+});
 
 describe('exactly one of pincode and district', () => {
   it.each(buttons)('neither: "%s" asks for one and opens nothing', async (label) => {

@@ -1,7 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { navigatorKey } from '../../router';
-import type { LstBedDetails } from '../../src/model/HospitalTabViewResponse';
 import {
   bedJson,
   LocalService,
@@ -12,11 +10,12 @@ import {
   serveEachTest,
 } from './result_helpers';
 import { describeListScreen } from './result_helpers_lists';
+import { navigatorKey } from '../../router';
+import type { LstBedDetails } from '../../src/model/HospitalTabViewResponse';
 
 describeListScreen({
   route: 'HospitalTabView',
   title: 'Bed Availability (ખાલી બેડ)',
-  operation: 'GetFacilityByCriteria',
   listKey: 'LstBedDetails',
   record: (n) => bedJson({ FacilityId: n, FacilityName: `Hospital ${n}` }),
   name: (n) => `Hospital ${n}`,

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking, Platform, StyleSheet } from 'react-native';
 
-import { mapHosts } from '../../src/utils/map_config';
+import { bedRecord, openScreen } from './result_helpers';
 import * as inScreenToast from '../../src/utils/in_screen_toast';
+import { mapHosts } from '../../src/utils/map_config';
 import { ScreenContext } from '../../src/utils/screen_context';
 import { mapIconClicked } from '../../src/view/HospitalViewScreen';
-import { bedRecord, openScreen } from './result_helpers';
 
 const facility = {
   FacilityName: 'Civil Hospital',

@@ -13,7 +13,6 @@ import { describeListScreen } from './result_helpers_lists';
 describeListScreen({
   route: 'LabTableView',
   title: 'Labs (ટેસ્ટિંગ લેબ)',
-  operation: 'GetLaboratoryByCriteria',
   listKey: 'LstLaboratorys',
   record: (n) =>
     labJson({ LabId: n, LabName: `Lab ${n}`, Address: `Road ${n}`, Pincode: 380000 + n }),

@@ -3,10 +3,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
-import * as RegistrationRequest from '../../src/request/RegistrationRequest';
-import { setServiceConfigForTesting } from '../../src/request/service_config';
-import * as TalukaRequest from '../../src/request/TalukaRequest';
-import { ConstantMethods } from '../../src/utils/constantMethods';
 import {
   choose,
   districts,
@@ -20,6 +16,10 @@ import {
   type FixtureService,
   type Handler,
 } from './entry_helpers';
+import * as RegistrationRequest from '../../src/request/RegistrationRequest';
+import { setServiceConfigForTesting } from '../../src/request/service_config';
+import * as TalukaRequest from '../../src/request/TalukaRequest';
+import { ConstantMethods } from '../../src/utils/constantMethods';
 
 const talukasByDistrict: Record<string, { SubDistrictCode?: number; SubDistrictName: string }[]> = {
   '474': [

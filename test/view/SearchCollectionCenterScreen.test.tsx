@@ -13,7 +13,6 @@ import { describeListScreen } from './result_helpers_lists';
 describeListScreen({
   route: 'SearchCollectionCenterScreen',
   title: 'Collection Center (ક્લેક્શન સેન્ટર)',
-  operation: 'GetCollectionCenteBySearchCriteria',
   listKey: 'LstCollectionCenters',
   record: (n) =>
     centerJson({ CenterId: n, CollectionCenterName: `Centre ${n}`, FullAddress: `Lane ${n}` }),

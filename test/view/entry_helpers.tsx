@@ -10,6 +10,7 @@ import { navigatorKey, type RootStackParamList, type SearchInputs } from '../../
 import { DesignSize, ScreenUtil } from '../../src/utils/screen_util';
 import { HomeScreen } from '../../src/view/HomeScreen';
 import { RegistrationScreen } from '../../src/view/RegistrationScreen';
+import { resultListNames } from '../../src/view/result_lists';
 import { nodePlatform } from '../request/support/node_platform';
 
 type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
@@ -131,13 +132,11 @@ export async function renderApp(top: 'HomeScreen' | 'RegistrationScreen'): Promi
           <Stack.Screen name="/" component={Splash} />
           <Stack.Screen name="HomeScreen" component={HomeScreen} />
           <Stack.Screen name="RegistrationScreen" component={RegistrationScreen} />
-          {(['HospitalTabView', 'LabTableView', 'SearchCollectionCenterScreen'] as const).map(
-            (name) => (
-              <Stack.Screen key={name} name={name}>
-                {({ route }) => <ResultStub name={name} params={route.params} />}
-              </Stack.Screen>
-            ),
-          )}
+          {resultListNames.map((name) => (
+            <Stack.Screen key={name} name={name}>
+              {({ route }) => <ResultStub name={name} params={route.params} />}
+            </Stack.Screen>
+          ))}
         </Stack.Navigator>
       </NavigationContainer>
     </ScreenUtil>,

@@ -1,28 +1,26 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import NetInfo from '@react-native-community/netinfo';
 import { NavigationContainer } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import React, { type ReactElement } from 'react';
 import { Text, type RefreshControlProps } from 'react-native';
 
-import { navigatorKey, type RootStackParamList, type ScreenName } from '../../router';
+import { navigatorKey, type RootStackParamList, type SearchInputs } from '../../router';
 import { LstBedDetails } from '../../src/model/HospitalTabViewResponse';
+import type { FieldTable } from '../../src/model/json_record';
 import { LstLaboratorys } from '../../src/model/LabTableViewResponse';
 import { LstCollectionCenter } from '../../src/model/search_collection_center_response';
-import type { FieldTable } from '../../src/model/json_record';
 import { setServiceConfigForTesting } from '../../src/request/service_config';
 import { ConstantMethods } from '../../src/utils/constantMethods';
 import { DesignSize, ScreenUtil } from '../../src/utils/screen_util';
-import { HospitalTabView } from '../../src/view/HospitalTabView';
-import { HospitalViewScreen } from '../../src/view/HospitalViewScreen';
-import { LabTableView } from '../../src/view/lab_table_view';
-import { SearchCollectionCenterScreen } from '../../src/view/search_collection_center';
+import {
+  resultLists,
+  type ResultListName,
+  type ResultListOperation,
+} from '../../src/view/result_lists';
+import { preloadResultScreens, stackScreens } from '../../src/view/screen_table';
 
 // jest-expo replaces `fetch` with React Native's, which cannot reach a socket under Jest; the
 // client here talks to a real local server through Node's own fetch from the outer realm.
@@ -30,8 +28,7 @@ const outerGlobal = (http.request.constructor as FunctionConstructor)(
   'return globalThis',
 )() as typeof globalThis;
 
-export type Operation =
-  'GetFacilityByCriteria' | 'GetLaboratoryByCriteria' | 'GetCollectionCenteBySearchCriteria';
+export type Operation = ResultListOperation;
 
 /** What the local service answers to one request. */
 export type Answer =
@@ -183,32 +180,24 @@ export function toastsOf(spy: jest.SpyInstance<void, [string]>): string[] {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-type Props<K extends ScreenName> = NativeStackScreenProps<RootStackParamList, K>;
-
 function HomeStandIn(): ReactElement {
   return <Text>home</Text>;
 }
-function BedsRoute({ route }: Props<'HospitalTabView'>): ReactElement {
-  return <HospitalTabView {...route.params} />;
-}
-function DetailRoute({ route }: Props<'HospitalViewScreen'>): ReactElement {
-  return <HospitalViewScreen bedDetails={route.params.bedDetails} />;
-}
-function LabsRoute({ route }: Props<'LabTableView'>): ReactElement {
-  return <LabTableView {...route.params} />;
-}
-function CentresRoute({ route }: Props<'SearchCollectionCenterScreen'>): ReactElement {
-  return <SearchCollectionCenterScreen {...route.params} />;
-}
 
-type ResultRoute =
-  'HospitalTabView' | 'HospitalViewScreen' | 'LabTableView' | 'SearchCollectionCenterScreen';
+/** The app's own stack, with a stand-in home screen beneath the result screens. */
+const screens = stackScreens.map((entry) =>
+  entry.name === 'HomeScreen' ? { ...entry, component: HomeStandIn } : entry,
+);
+
+type ResultRoute = ResultListName | 'HospitalViewScreen';
 
 /** Opens one result screen above a stand-in home screen, on the app's root stack. */
 export async function openScreen<K extends ResultRoute>(
   name: K,
   params: RootStackParamList[K],
 ): Promise<void> {
+  // the screens' code is in place before the first render, as after the app's preload
+  await preloadResultScreens();
   await render(
     <ScreenUtil designSize={new DesignSize(812.0, 375.0)}>
       <NavigationContainer
@@ -216,29 +205,18 @@ export async function openScreen<K extends ResultRoute>(
         initialState={{ routes: [{ name: 'HomeScreen' }, { name, params }] }}
       >
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="HomeScreen" component={HomeStandIn} />
-          <Stack.Screen name="HospitalTabView" component={BedsRoute} />
-          <Stack.Screen name="HospitalViewScreen" component={DetailRoute} />
-          <Stack.Screen name="LabTableView" component={LabsRoute} />
-          <Stack.Screen name="SearchCollectionCenterScreen" component={CentresRoute} />
+          {screens.map(({ name: route, component, options }) => (
+            <Stack.Screen key={route} name={route} component={component} options={options} />
+          ))}
         </Stack.Navigator>
       </NavigationContainer>
     </ScreenUtil>,
   );
 }
 
-const bareScreens = {
-  HospitalTabView,
-  LabTableView,
-  SearchCollectionCenterScreen,
-} as const;
-
 /** One list screen alone, outside any navigator (where the web's navigator cannot run). */
-export async function openBare(
-  name: keyof typeof bareScreens,
-  params: RootStackParamList[keyof typeof bareScreens],
-): Promise<void> {
-  const Screen = bareScreens[name];
+export async function openBare(name: ResultListName, params: SearchInputs): Promise<void> {
+  const Screen = await resultLists[name].load();
   await render(
     <ScreenUtil designSize={new DesignSize(812.0, 375.0)}>
       <Screen {...params} />

@@ -1,8 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import type { SearchInputs } from '../../router';
-import { setServiceConfigForTesting } from '../../src/request/service_config';
 import {
   goOffline,
   LocalService,
@@ -15,14 +13,15 @@ import {
   spyToasts,
   toastsOf,
   type Answer,
-  type Operation,
   serveEachTest,
 } from './result_helpers';
+import type { SearchInputs } from '../../router';
+import { setServiceConfigForTesting } from '../../src/request/service_config';
+import { resultLists, type ResultListName } from '../../src/view/result_lists';
 
 export interface ListScreenCase {
-  route: 'HospitalTabView' | 'LabTableView' | 'SearchCollectionCenterScreen';
+  route: ResultListName;
   title: string;
-  operation: Operation;
   /** The answer's list key. */
   listKey: string;
   /** The JSON of record `n` as the service sends it, and the name its card shows. */
@@ -48,6 +47,7 @@ function logo(): unknown {
 
 /** The behaviour every result list shares: opening, refreshing, failing, closing. */
 export function describeListScreen(c: ListScreenCase): void {
+  const operation = resultLists[c.route].operation;
   let service: LocalService;
   let toasts: jest.SpyInstance<void, [string]>;
 
@@ -66,7 +66,7 @@ export function describeListScreen(c: ListScreenCase): void {
   );
 
   async function open(answer: Answer, inputs: SearchInputs = byPincode): Promise<void> {
-    service.answer(c.operation, answer);
+    service.answer(operation, answer);
     await openScreen(c.route, inputs);
     await served(service, 1);
   }
@@ -89,12 +89,12 @@ export function describeListScreen(c: ListScreenCase): void {
       ['by district', { pincode: '0', districtCode: 474.0 }, 'pincode=0&districtid=474'],
     ])('searches %s', async (_how, inputs, query) => {
       await open(list(1), inputs);
-      expect(service.requests).toEqual([`/tilsorAPI.asmx/${c.operation}?${query}`]);
+      expect(service.requests).toEqual([`/tilsorAPI.asmx/${operation}?${query}`]);
     });
 
     it('shows the logo, with no spinner or text, until the answer arrives', async () => {
       const held = service.held(list(1));
-      service.answer(c.operation, held.answer);
+      service.answer(operation, held.answer);
       await openScreen(c.route, byPincode);
       await waitFor(() => expect(service.requests).toHaveLength(1));
       expect(logo()).toBeTruthy();
@@ -167,7 +167,7 @@ export function describeListScreen(c: ListScreenCase): void {
       ['nothing found', () => ({ noRecords: true }), undefined],
     ])('%s keeps the logo and says nothing was found', async (_failure, answer, frameMessage) => {
       // not `open`: a held answer is never served
-      service.answer(c.operation, answer());
+      service.answer(operation, answer());
       await openScreen(c.route, byPincode);
       await waitFor(() => expect(toastsOf(toasts)).toEqual([noRecords]));
       for (const text of [weakNetwork, wentWrong]) {
@@ -182,7 +182,7 @@ export function describeListScreen(c: ListScreenCase): void {
   describe('refreshing', () => {
     it('replaces the rows by the new answer and ends the spinner at once', async () => {
       await open(list(1, 2));
-      service.answer(c.operation, list(3));
+      service.answer(operation, list(3));
       expect(refreshControl()?.props.refreshing).toBe(false);
       await pullToRefresh();
       expect(refreshControl()?.props.refreshing).toBe(false);
@@ -192,7 +192,7 @@ export function describeListScreen(c: ListScreenCase): void {
 
     it('keeps the rows when the refresh finds nothing', async () => {
       await open(list(1, 2));
-      service.answer(c.operation, { noRecords: true });
+      service.answer(operation, { noRecords: true });
       await pullToRefresh();
       await served(service, 2);
       expect(toastsOf(toasts)).toEqual([noRecords]);
@@ -205,7 +205,7 @@ export function describeListScreen(c: ListScreenCase): void {
         : 'brings the logo back when the refreshed answer has no list',
       async () => {
         await open(list(1, 2));
-        service.answer(c.operation, { json: {} });
+        service.answer(operation, { json: {} });
         await pullToRefresh();
         await served(service, 2);
         if (c.listRequired) {
@@ -232,7 +232,7 @@ export function describeListScreen(c: ListScreenCase): void {
     it('shows the answer that arrives last when refreshes overlap', async () => {
       await open(list(1));
       const slow = service.held(list(2));
-      service.answer(c.operation, slow.answer, list(3));
+      service.answer(operation, slow.answer, list(3));
       await pullToRefresh();
       await pullToRefresh();
       await waitFor(() => expect(service.served).toBe(2));
@@ -246,7 +246,7 @@ export function describeListScreen(c: ListScreenCase): void {
       // The web's navigator needs a DOM: the screen is drawn alone.
       async function openOnWeb(answer: Answer): Promise<void> {
         jest.replaceProperty(Platform, 'OS', 'web');
-        service.answer(c.operation, answer);
+        service.answer(operation, answer);
         await openBare(c.route, byPincode);
         await served(service, 1);
       }
@@ -260,7 +260,7 @@ export function describeListScreen(c: ListScreenCase): void {
       it('has a refresh action in the title bar that searches again', async () => {
         await openOnWeb(list(1));
         expect(shownNames()).toEqual(names(1));
-        service.answer(c.operation, list(2));
+        service.answer(operation, list(2));
         await fireEvent.press(screen.getByLabelText('Refresh'));
         await served(service, 2);
         expect(shownNames()).toEqual(names(2));
@@ -271,7 +271,7 @@ export function describeListScreen(c: ListScreenCase): void {
   describe('closing', () => {
     it('the back arrow closes the screen, also while the first search runs', async () => {
       const held = service.held(list(1));
-      service.answer(c.operation, held.answer);
+      service.answer(operation, held.answer);
       await openScreen(c.route, byPincode);
       await waitFor(() => expect(service.requests).toHaveLength(1));
       await fireEvent.press(screen.getByLabelText('Back'));
@@ -284,7 +284,7 @@ export function describeListScreen(c: ListScreenCase): void {
 
     it('a search that completes after closing still shows its message', async () => {
       const held = service.held({ noRecords: true });
-      service.answer(c.operation, held.answer);
+      service.answer(operation, held.answer);
       await openScreen(c.route, byPincode);
       await waitFor(() => expect(service.requests).toHaveLength(1));
       await fireEvent.press(screen.getByLabelText('Back'));

@@ -3,10 +3,10 @@ import React from 'react';
 import { Dimensions, StyleSheet, type ViewStyle } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
+import { bedRecord, openScreen } from './result_helpers';
 import { DesignSize, ScreenUtil } from '../../src/utils/screen_util';
 import { RadioGroup, RegistrationField } from '../../src/view/registration_controls';
 import { TitleBar } from '../../src/widget/TitleBar';
-import { bedRecord, openScreen } from './result_helpers';
 
 const styleOf = (node: TestInstance): ViewStyle =>
   (StyleSheet.flatten(node.props.style as ViewStyle) ?? {}) as ViewStyle;

@@ -4,12 +4,6 @@ import React from 'react';
 import { Dimensions, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
-import { DesignSize, ScreenUtil, TextScale } from '../../src/utils/screen_util';
-import { CreateBackground } from '../../src/widget/CreateBackground';
-import { LstBedDetails } from '../../src/model/HospitalTabViewResponse';
-import { bedRowLayout, longestBedTexts } from '../../src/view/HospitalTabView';
-import { setServiceConfigForTesting } from '../../src/request/service_config';
-import { ConstantMethods } from '../../src/utils/constantMethods';
 import {
   districts,
   renderApp,
@@ -26,6 +20,12 @@ import {
   served,
   serveEachTest,
 } from './result_helpers';
+import { LstBedDetails } from '../../src/model/HospitalTabViewResponse';
+import { setServiceConfigForTesting } from '../../src/request/service_config';
+import { ConstantMethods } from '../../src/utils/constantMethods';
+import { DesignSize, ScreenUtil, TextScale } from '../../src/utils/screen_util';
+import { bedRowLayout, longestBedTexts } from '../../src/view/HospitalTabView';
+import { CreateBackground } from '../../src/widget/CreateBackground';
 
 type Style = ViewStyle & TextStyle;
 

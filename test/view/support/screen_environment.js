@@ -2,20 +2,6 @@
 // can reach them (`nodePlatform()`): the preset's setup puts a fetch without a network in place.
 const { TestEnvironment } = require('jest-expo/src/preset/nativeEnvironment');
 
-class ScreenEnvironment extends TestEnvironment {
-  async setup() {
-    await super.setup();
-    this.global.__nodePlatform = {
-      fetch,
-      Headers,
-      Request,
-      Response,
-      AbortController,
-      AbortSignal,
-      TextDecoder,
-      TextEncoder,
-    };
-  }
-}
+const { keepingNodePlatform } = require('../../request/support/node_platform_environment');
 
-module.exports = ScreenEnvironment;
+module.exports = keepingNodePlatform(TestEnvironment);

@@ -1,19 +1,19 @@
-import { createRoot } from 'react-dom/client';
+import { Header } from '@react-navigation/elements';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator, NativeStackView } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { loadAsync } from 'expo-font';
-import { NavigationContainer } from '@react-navigation/native';
-import { Header } from '@react-navigation/elements';
-import { createNativeStackNavigator, NativeStackView } from '@react-navigation/native-stack';
+import { createRoot } from 'react-dom/client';
 
-import { FontGate } from '../view/font_gate';
-import { SystemToastHost } from './system_toast';
-import { AnnouncerHost } from './announce';
-import { readerOnly } from './reader_only.web';
-import { ScreenUtil } from './screen_util';
 import { inSteps } from './task_steps';
-import { stagedScreen } from '../view/staged_screen';
-import { SplashPage } from '../view/SplashScreen';
-import { stackScreens } from '../view/screen_table';
+import { AnnouncerHost } from '../../utils/announce';
+import { readerOnly } from '../../utils/reader_only.web';
+import { ScreenUtil } from '../../utils/screen_util';
+import { SystemToastHost } from '../../utils/system_toast';
+import { FontGate } from '../font_gate';
+import { stackScreens } from '../screen_table';
+import { SplashPage } from '../SplashScreen';
+import { stagedScreen } from '../staged_screen';
 
 // What the first frame needs, a module per task: the page already shows the drawn splash.
 const startSteps: readonly (() => unknown)[] = [

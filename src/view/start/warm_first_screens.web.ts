@@ -1,14 +1,14 @@
 import { Picker } from '@react-native-picker/picker';
 
-import { onNetworkOnPressEventTap } from '../utils/network_helper';
-import { inSteps } from '../utils/task_steps';
-import { AppDropdown } from '../widget/AppDropdown';
-import { AutoSizeText } from '../widget/AutoSizeText';
-import { CreateBackground } from '../widget/CreateBackground';
-import { CustomBackGround } from '../widget/CustomBackGround';
-import { HomeScreen } from './HomeScreen';
-import { RadioGroup } from './registration_controls';
-import { RegistrationScreen } from './RegistrationScreen';
+import { inSteps } from './task_steps';
+import { onNetworkOnPressEventTap } from '../../utils/network_helper';
+import { AppDropdown } from '../../widget/AppDropdown';
+import { AutoSizeText } from '../../widget/AutoSizeText';
+import { CreateBackground } from '../../widget/CreateBackground';
+import { CustomBackGround } from '../../widget/CustomBackGround';
+import { HomeScreen } from '../HomeScreen';
+import { RadioGroup } from '../registration_controls';
+import { RegistrationScreen } from '../RegistrationScreen';
 import { inputParts } from './warm_first_screens_inputs';
 
 /**

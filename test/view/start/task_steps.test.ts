@@ -1,6 +1,6 @@
 // The browser's start runs its steps one per task: what a step leaves for later (a promise's
 // continuation, a timer) runs before the next step, and the entry runs last.
-import { inSteps } from '../../src/utils/task_steps.web';
+import { inSteps } from '../../../src/view/start/task_steps.web';
 
 function settle(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 50));

@@ -2,13 +2,17 @@ import { Picker } from '@react-native-picker/picker';
 import React, { useState, type ReactElement } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { AppDropdownProps } from './AppDropdown.types';
+import { DropdownField, indexOf } from './dropdown_common';
 import { divider, sheetBackdrop, surface, teal } from '../utils/colors';
 import { fonts } from '../utils/fonts';
-import { DropdownField, indexOf, type AppDropdownProps } from './dropdown_common';
 
-export type { AppDropdownProps, DropdownItem } from './dropdown_common';
+export type { AppDropdownProps, DropdownItem } from './AppDropdown.types';
 
-/** The iOS drop-down: a field that opens the wheel in a sheet; "Done" takes the choice. */
+/**
+ * The iOS drop-down, the phones' default (Android has its own): a field that opens the wheel in a
+ * sheet; "Done" takes the choice.
+ */
 export function AppDropdown<T>(props: AppDropdownProps<T>): ReactElement {
   const { items, value, onChanged, accessibilityLabel } = props;
   const list = items ?? [];
