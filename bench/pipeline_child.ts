@@ -9,7 +9,7 @@
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 
-import { contentType, hostileJson, measure, pipeline, textPipeline } from './pipeline_measure';
+import { contentType, hostileBody, measure, pipeline, textOutcome } from './pipeline_measure';
 import { HospitalTabViewResponse } from '../src/model/HospitalTabViewResponse';
 import { decodeBody } from '../src/request/body_decoders';
 import { hasBlurredNumber } from '../src/request/json_text';
@@ -59,17 +59,9 @@ function memoryMode(stem: string, what: string): void {
 }
 
 function hostileMode(which: number, read: boolean): void {
-  const body = `<?xml version="1.0" encoding="utf-8"?>\n<string xmlns="http://tempuri.org/">${hostileJson(which)}</string>`;
+  const body = hostileBody(which);
   gc();
-  let outcome = 'not read';
-  if (read) {
-    try {
-      textPipeline(body);
-      outcome = 'records';
-    } catch (failure) {
-      outcome = String(failure);
-    }
-  }
+  const outcome = read ? textOutcome(body) : 'not read';
   const peakRssMiB = process.resourceUsage().maxRSS / 1024;
   console.log(JSON.stringify({ peakRssMiB, outcome, chars: body.length }));
 }

@@ -3,7 +3,7 @@
  * TextDecoder that the app gets on a phone, the engine's own where it has one (Expo's runtime no
  * longer installs a decoder of its own).
  */
-import { hostileJson, measure, textPipeline, type Timing } from './pipeline_measure';
+import { hostileBody, measure, textOutcome, type Timing } from './pipeline_measure';
 import { strictText } from '../src/request/native_text';
 
 const scope = globalThis as { gc?: () => void };
@@ -88,23 +88,13 @@ function run(
 }
 
 /**
- * One of the answers the size limits refuse, `hostileJson(which)`, as a native text, read by the
+ * One of the answers the size limits refuse, `hostileBody(which)`, as a native text, read by the
  * phones' path when `read` (else only made and kept, for the memory the text itself takes); says
  * how the read ended.
  */
 function hostile(which: number, read: boolean): { chars: number; outcome: string } {
-  const json = hostileJson(which);
-  const body = `<?xml version="1.0" encoding="utf-8"?>\n<string xmlns="http://tempuri.org/">${json}</string>`;
-  let outcome = 'not read';
-  if (read) {
-    try {
-      textPipeline(body);
-      outcome = 'records';
-    } catch (failure) {
-      outcome = String(failure);
-    }
-  }
-  return { chars: body.length, outcome };
+  const body = hostileBody(which);
+  return { chars: body.length, outcome: read ? textOutcome(body) : 'not read' };
 }
 
 const bench = globalThis as { benchPipeline?: typeof run; benchHostile?: typeof hostile };

@@ -54,6 +54,21 @@ export function hostileJson(which: number): string {
   }
 }
 
+/** One of the refused answers in the service's envelope, as a phone's fetch gives its text. */
+export function hostileBody(which: number): string {
+  return `<?xml version="1.0" encoding="utf-8"?>\n<string xmlns="http://tempuri.org/">${hostileJson(which)}</string>`;
+}
+
+/** How the phones' path ends on a body text: "records", or the failure it raised. */
+export function textOutcome(body: string): string {
+  try {
+    textPipeline(body);
+    return 'records';
+  } catch (failure) {
+    return String(failure);
+  }
+}
+
 /** Exactly the frame's steps: the checked body, the no-record test, the answer object, the records. */
 export function pipeline(bytes: Uint8Array): HospitalTabViewResponse {
   const body = answerView({ bytes, contentType });
