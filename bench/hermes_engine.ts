@@ -1,3 +1,4 @@
+import type { BuildOptions } from 'esbuild';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -50,3 +51,14 @@ export function phoneHermes(): HermesTool {
         : `${says}: ${absent.join(' and ')} missing (a Hermes build for this machine, beside the clone)`,
   };
 }
+
+/** How esbuild makes one script of the app's modules for the Hermes command line. */
+export const hermesScript = {
+  bundle: true,
+  write: false,
+  format: 'iife',
+  platform: 'neutral',
+  mainFields: ['main', 'module'],
+  target: 'es2019',
+  logLevel: 'silent',
+} as const satisfies BuildOptions;

@@ -5,7 +5,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { allCases, answerStem } from './answers';
-import { phoneHermes } from './hermes_engine';
+import { hermesScript, phoneHermes } from './hermes_engine';
 import { hostileAnswerNames, type Timing } from './pipeline_measure';
 import { outDir, short, type Report } from './report';
 
@@ -21,15 +21,9 @@ const oldHermes = join(root, 'node_modules', 'hermes-engine-cli', 'linux64-bin',
  */
 async function hermesBundle(): Promise<string> {
   const bundled = await build({
+    ...hermesScript,
     entryPoints: [join(__dirname, 'pipeline_hermes_entry.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'neutral',
-    mainFields: ['main', 'module'],
-    target: 'es2019',
     define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
-    logLevel: 'silent',
   });
   const lowered = await transformAsync(bundled.outputFiles[0]?.text ?? '', {
     babelrc: false,

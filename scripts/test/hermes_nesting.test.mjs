@@ -10,7 +10,7 @@ import { dirname, join } from 'node:path';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { phoneHermes } from '../../bench/hermes_engine.ts';
+import { hermesScript, phoneHermes } from '../../bench/hermes_engine.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 // Hermes V1 of the line the installed React Native runs, beside the clone (as the bench has it)
@@ -45,14 +45,8 @@ test(
     const dir = mkdtempSync(join(tmpdir(), 'tilsor-hermes-'));
     try {
       const bundled = await build({
+        ...hermesScript,
         stdin: { contents: driver, resolveDir: root, loader: 'js' },
-        bundle: true,
-        write: false,
-        format: 'iife',
-        platform: 'neutral',
-        mainFields: ['main', 'module'],
-        target: 'es2019',
-        logLevel: 'silent',
       });
       const script = join(dir, 'nesting.js');
       writeFileSync(script, bundled.outputFiles[0].text);
